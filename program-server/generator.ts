@@ -1,0 +1,621 @@
+// Deterministic generator of technical-programme documents of three sizes, for demos, tests and
+// benchmarks. The same options always give the same document.
+//
+//   npx tsx program-server/generator.ts --size large --seed 1 > large.json
+
+import { COUNTRIES, ONLINE_ID, type Country } from './geo';
+import { DAY_MS, formatLocal, parseLocal } from './datetime';
+import type {
+  AreaDoc,
+  ConferenceDoc,
+  CountryDoc,
+  EventDoc,
+  ParticipantGroupDoc,
+  PersonDoc,
+  PresentationDoc,
+  PresentationTypeDoc,
+  RoomDoc,
+  SessionDoc,
+  SessionTypeDoc,
+  TopicDoc,
+  ZoneDoc,
+} from './types';
+
+export type Size = 'small' | 'medium' | 'large';
+
+export interface GenerateOptions {
+  size?: Size;
+  seed?: number | string;
+  /** Conference Id, the decimal digits of a number. */
+  id?: string;
+  /** "ACRONYM YEAR Title"; by default built from the seed and the start year. */
+  name?: string;
+  /** First day, YYYY-MM-DD (a date-time text is accepted and cut to its date). */
+  start?: string;
+  location?: string;
+  /** Origin prefixed to the zones' floor-plan image paths. */
+  imageBase?: string;
+}
+
+interface SizeSpec {
+  days: number;
+  sessions: number;
+  presentations: number;
+  people: number;
+  topics: number;
+  zones: number;
+  rooms: number;
+  areas: number;
+}
+
+export const SIZES: Record<Size, SizeSpec> = {
+  small: { days: 3, sessions: 40, presentations: 120, people: 250, topics: 20, zones: 2, rooms: 6, areas: 4 },
+  medium: {
+    days: 4,
+    sessions: 300,
+    presentations: 1200,
+    people: 2000,
+    topics: 80,
+    zones: 4,
+    rooms: 16,
+    areas: 10,
+  },
+  large: {
+    days: 5,
+    sessions: 1500,
+    presentations: 6000,
+    people: 8000,
+    topics: 300,
+    zones: 6,
+    rooms: 40,
+    areas: 24,
+  },
+};
+
+/** Size in pixels of every generated floor-plan image. */
+export const FLOOR_PLAN_SIZE = { width: 1200, height: 800 };
+
+// --- seeded randomness -------------------------------------------------------------------------
+
+function hashSeed(seed: number | string): number {
+  const text = String(seed);
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+class Rng {
+  private s: number;
+  constructor(seed: number | string) {
+    this.s = hashSeed(seed) || 1;
+  }
+  /** mulberry32 */
+  next(): number {
+    let t = (this.s = (this.s + 0x6d2b79f5) | 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+  shuffle<T>(items: T[]): T[] {
+    for (let i = items.length - 1; i > 0; i--) {
+      const j = Math.floor(this.next() * (i + 1));
+      [items[i], items[j]] = [items[j], items[i]];
+    }
+    return items;
+  }
+}
+
+// --- vocabulary --------------------------------------------------------------------------------
+
+const FIRST_NAMES = (
+  'Ana Bruno Carla Diego Elena Farid Grace Hiro Ines Jonas Kira Liam Maria Nadia Omar Paula Quentin ' +
+  'Rosa Samir Tomas Ursula Victor Wen Ximena Yusuf Zoe Akira Beatriz Chen Dmitri Emma Felipe Greta ' +
+  'Hassan Ivana Jun Katarina Lucas Mei Nikolai Olga Pedro Rania Sofia Tariq Valentina Wei Yara ' +
+  'Arjun Bianca Claude Daniela Erik Fatima Gustavo Helena Igor Julia Kwame Leila Marco Nora'
+).split(' ');
+
+const LAST_NAMES = (
+  'Silva Santos Oliveira Costa Müller Schmidt Rossi Bianchi Garcia Martinez Lopez Tanaka Suzuki ' +
+  'Kim Park Lee Wang Zhang Liu Chen Nguyen Tran Smith Johnson Brown Taylor Wilson Dubois Moreau ' +
+  'Laurent Novak Horvat Kowalski Nowak Ivanov Petrov Haddad Khan Patel Sharma Gupta Cohen Levi ' +
+  'Andersson Johansson Nielsen Jensen OBrien Murphy Kelly Fischer Weber Becker Ferreira Almeida ' +
+  'Pereira Rodrigues Sousa Gomes Carvalho Ribeiro Yamamoto Sato Okafor Mensah Abebe Osei'
+).split(' ');
+
+const INSTITUTIONS = (
+  'University of|Institute of Technology|Polytechnic of|National Laboratory of|Research Centre of|' +
+  'School of Engineering of|Academy of Sciences of|Technical University of'
+).split('|');
+
+const TOPIC_HEADS = (
+  'Neural|Probabilistic|Distributed|Secure|Interactive|Scalable|Robust|Explainable|Multilingual|' +
+  'Efficient|Adaptive|Federated|Embedded|Quantum|Sustainable|Verified|Collaborative|Autonomous|' +
+  'Semantic|Visual'
+).split('|');
+
+const TOPIC_FIELDS = (
+  'Machine Translation|Information Retrieval|Program Analysis|Software Testing|Data Management|' +
+  'Computer Vision|Speech Processing|Dialogue Systems|Recommender Systems|Knowledge Graphs|' +
+  'Cloud Computing|Edge Computing|Human-Computer Interaction|Formal Methods|Robotics|' +
+  'Question Answering|Summarisation|Databases|Networking|Operating Systems'
+).split('|');
+
+const WORDS = (
+  'model method approach framework system dataset benchmark analysis evaluation learning ' +
+  'representation inference optimisation architecture performance accuracy robustness efficiency ' +
+  'scalability generalisation transfer adaptation alignment retrieval generation reasoning ' +
+  'structure graph sequence signal network agent policy reward feature embedding attention ' +
+  'language vision speech code program query index cache memory latency throughput protocol ' +
+  'privacy fairness uncertainty calibration interpretation annotation corpus domain task baseline'
+).split(' ');
+
+const TITLE_OPENERS = [
+  'Towards',
+  'Learning',
+  'Rethinking',
+  'On the Limits of',
+  'Scaling',
+  'A Study of',
+  'Revisiting',
+  'Understanding',
+  'Improving',
+  'Beyond',
+];
+
+const SESSION_TYPES: SessionTypeDoc[] = [
+  { Id: '1', Name: 'Plenary', Color: 'grey', SinglePresentation: false, ShowDuration: false },
+  { Id: '2', Name: 'Paper Session', Color: '#1F77B4', SinglePresentation: false, ShowDuration: true },
+  { Id: '3', Name: 'Keynote', Color: ' #D62728 ', SinglePresentation: true, ShowDuration: true },
+  { Id: '4', Name: 'Poster Session', Color: '#2CA02C', SinglePresentation: false, ShowDuration: false },
+  { Id: '5', Name: 'Tutorial', Color: '#FF7F0E', SinglePresentation: true, ShowDuration: true },
+  { Id: '6', Name: 'Workshop', Color: 'purple', SinglePresentation: false, ShowDuration: true },
+];
+
+const PRESENTATION_TYPES: PresentationTypeDoc[] = [
+  { Acronym: 'F', Name: 'Full Paper', Color: '#1565C0' },
+  { Acronym: 'S', Name: 'Short Paper', Color: '#2E7D32' },
+  { Acronym: 'P', Name: 'Poster', Color: '#EF6C00' },
+  { Acronym: 'K', Name: 'Keynote Lecture', Color: '#C62828' },
+  { Acronym: 'T', Name: 'Tutorial', Color: '#00838F' },
+  { Acronym: 'D', Name: 'Demo', Color: 'teal' },
+];
+
+const ACRONYMS = ['ICSA', 'SOCO', 'WEBIS', 'DASIP', 'CLEI', 'ICMT', 'SEAMS', 'ISCOM'];
+
+// Slots of a day: start minute, length in minutes.
+const SLOTS: Array<[number, number]> = [
+  [8 * 60 + 30, 90],
+  [10 * 60 + 30, 90],
+  [12 * 60, 60],
+  [13 * 60 + 30, 90],
+  [15 * 60 + 15, 75],
+  [16 * 60 + 45, 75],
+  [18 * 60, 60],
+  [19 * 60, 45],
+];
+
+// --- generation --------------------------------------------------------------------------------
+
+function sentence(rng: Rng, min: number, max: number): string {
+  const n = rng.int(min, max);
+  const words: string[] = [];
+  for (let i = 0; i < n; i++) words.push(rng.pick(WORDS));
+  words[0] = words[0][0].toUpperCase() + words[0].slice(1);
+  return words.join(' ') + '.';
+}
+
+function abstract(rng: Rng): string {
+  let text = '';
+  const target = rng.int(800, 1250);
+  while (text.length < target) text += (text ? ' ' : '') + sentence(rng, 8, 22);
+  return text;
+}
+
+function title(rng: Rng, topic: TopicDoc): string {
+  const a = rng.pick(WORDS);
+  const b = rng.pick(WORDS);
+  return `${rng.pick(TITLE_OPENERS)} ${a[0].toUpperCase()}${a.slice(1)} ${b} for ${topic.Name}`;
+}
+
+const countryDoc = (country: Country): CountryDoc => ({ Id: String(country.id), Name: country.name });
+
+function clonePerson(p: PersonDoc): PersonDoc {
+  const copy: PersonDoc = {
+    Id: p.Id,
+    Name: p.Name,
+    Affiliations: p.Affiliations.map((a) =>
+      'Country' in a ? { Name: a.Name, Country: a.Country ? { ...a.Country } : a.Country } : { Name: a.Name },
+    ),
+    Gender: p.Gender,
+  };
+  if ('Country' in p) copy.Country = p.Country ? { ...p.Country } : p.Country;
+  if ('Biography' in p) copy.Biography = p.Biography;
+  if ('PhotoURL' in p) copy.PhotoURL = p.PhotoURL;
+  return copy;
+}
+
+function makePeople(rng: Rng, count: number): PersonDoc[] {
+  const countries = COUNTRIES.filter((x) => x.id !== ONLINE_ID);
+  const people: PersonDoc[] = [];
+  const usedNames = new Set<string>();
+  for (let i = 0; i < count; i++) {
+    let name = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
+    if (usedNames.has(name)) name = `${rng.pick(FIRST_NAMES)} ${String.fromCharCode(65 + (i % 26))}. ${name.split(' ')[1]}`;
+    usedNames.add(name);
+    const home = rng.pick(countries);
+    const affiliations = [];
+    const nAff = rng.next() < 0.12 ? 0 : rng.next() < 0.85 ? 1 : 2;
+    for (let a = 0; a < nAff; a++) {
+      const country = a === 0 ? home : rng.pick(countries);
+      const city = rng.pick(country.cities);
+      const aff: PersonDoc['Affiliations'][number] = {
+        Name: `${rng.pick(INSTITUTIONS)} ${city.name}`,
+      };
+      if (rng.chance(0.9)) aff.Country = countryDoc(country);
+      else if (rng.chance(0.5)) aff.Country = null;
+      affiliations.push(aff);
+    }
+    const person: PersonDoc = {
+      Id: String(500001 + i),
+      Name: name,
+      Affiliations: affiliations,
+      Gender: rng.pick(['', '', 'F', 'M']),
+    };
+    const r = rng.next();
+    if (r < 0.7) person.Country = countryDoc(home);
+    else if (r < 0.85) person.Country = null;
+    if (rng.chance(0.15)) person.Biography = `${name} works on ${sentence(rng, 6, 14)} ${sentence(rng, 10, 24)}`;
+    else if (rng.chance(0.5)) person.Biography = null;
+    if (rng.chance(0.05)) person.PhotoURL = `https://people.example.org/photos/${person.Id}.jpg`;
+    else if (rng.chance(0.6)) person.PhotoURL = null;
+    people.push(person);
+  }
+  return people;
+}
+
+/** Picks people so that every one of `pool` is used once the expected number of slots is filled. */
+class PeoplePicker {
+  private used: PersonDoc[] = [];
+  private next = 0;
+  constructor(
+    private rng: Rng,
+    private pool: PersonDoc[],
+    private slotsLeft: number,
+  ) {}
+  take(exclude: Set<string>): PersonDoc {
+    const remaining = this.pool.length - this.next;
+    const fresh = remaining > 0 && (this.used.length === 0 || this.rng.next() < remaining / Math.max(1, this.slotsLeft));
+    this.slotsLeft--;
+    if (fresh) {
+      const p = this.pool[this.next++];
+      this.used.push(p);
+      return p;
+    }
+    // Skewed towards the earliest people: some people appear very often.
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const p = this.used[Math.floor(this.used.length * this.rng.next() ** 2)];
+      if (!exclude.has(p.Id)) return p;
+    }
+    if (this.next < this.pool.length) {
+      const p = this.pool[this.next++];
+      this.used.push(p);
+      return p;
+    }
+    return this.used[Math.floor(this.used.length * this.rng.next())];
+  }
+}
+
+function dateOnly(start: string | undefined): number {
+  const ms = parseLocal((start ?? '2025-06-02').slice(0, 10));
+  if (Number.isNaN(ms)) throw new Error(`Invalid start date: ${start}`);
+  return ms;
+}
+
+export function generateConference(options: GenerateOptions = {}): ConferenceDoc {
+  const size = options.size ?? 'small';
+  const spec = SIZES[size];
+  if (!spec) throw new Error(`Unknown size: ${size}`);
+  const seed = options.seed ?? 1;
+  const rng = new Rng(`${seed}:${size}`);
+  const id = options.id ?? String(9000 + (hashSeed(seed) % 900));
+  const firstDay = dateOnly(options.start);
+  const year = new Date(firstDay).getUTCFullYear();
+  const name =
+    options.name ?? `${rng.pick(ACRONYMS)} ${year} International Conference on ${rng.pick(TOPIC_FIELDS)}`;
+  const location = options.location ?? 'Lisbon, Portugal';
+  const imageBase = (options.imageBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+
+  // Topics and areas.
+  const topicNames: string[] = [];
+  for (const head of TOPIC_HEADS) for (const field of TOPIC_FIELDS) topicNames.push(`${head} ${field}`);
+  rng.shuffle(topicNames);
+  const topics: TopicDoc[] = [];
+  for (let i = 0; i < spec.topics; i++) {
+    topics.push({ Id: String(3001 + i), Name: topicNames[i % topicNames.length] + (i >= topicNames.length ? ` ${Math.floor(i / topicNames.length) + 1}` : '') });
+  }
+  const areas: AreaDoc[] = [];
+  for (let i = 0; i < spec.areas; i++) {
+    const field = TOPIC_FIELDS[i % TOPIC_FIELDS.length];
+    const areaTopics = topics.filter((_, t) => t % spec.areas === i).slice(0, 6);
+    areas.push({ Id: String(70001 + i), Name: i < TOPIC_FIELDS.length ? field : `${field} ${i}`, Topics: areaTopics });
+  }
+  const events: EventDoc[] = [
+    { Id: '1', Name: `${name.split(' ').slice(0, 2).join(' ')} Main Conference`, Acronym: name.split(' ')[0] },
+    { Id: '2', Name: 'Doctoral Symposium', Acronym: 'DS' },
+    { Id: '3', Name: 'Demonstrations Track', Acronym: 'DEMO' },
+    { Id: '4', Name: 'Industry Track', Acronym: 'IND' },
+  ];
+
+  // Zones and rooms.
+  const zones: ZoneDoc[] = [];
+  const rooms: RoomDoc[] = [];
+  for (let z = 0; z < spec.zones; z++) {
+    zones.push({
+      Id: String(z + 1),
+      Name: z === 0 ? 'Main Building' : `Building ${String.fromCharCode(65 + z)}`,
+      ImageURL: `${imageBase}/images/floorplans/${id}-${z + 1}.png`,
+      Rooms: [],
+    });
+  }
+  for (let r = 0; r < spec.rooms; r++) {
+    const zone = zones[r % spec.zones];
+    const k = zone.Rooms.length;
+    const room: RoomDoc = {
+      Id: String(601 + r),
+      Name: r === 0 ? 'Grand Auditorium' : `Room ${zone.Id}.${String(k + 1).padStart(2, '0')}`,
+      ImageX: 100 + (k % 5) * 220,
+      ImageY: 120 + Math.floor(k / 5) * 220,
+      ZoneId: zone.Id,
+    };
+    zone.Rooms.push(room);
+    rooms.push(room);
+  }
+
+  // Session grid: every (day, slot, room) cell is a candidate; plenary sessions take the first
+  // slot of each day in the auditorium.
+  const cells: Array<[number, number, number]> = [];
+  for (let d = 0; d < spec.days; d++)
+    for (let s = 0; s < SLOTS.length; s++)
+      for (let r = 0; r < spec.rooms; r++) if (!(s === 0 && r === 0)) cells.push([d, s, r]);
+  rng.shuffle(cells);
+  const plenaries = spec.days;
+  const chosen = cells.slice(0, spec.sessions - plenaries);
+  for (let d = 0; d < spec.days; d++) chosen.push([d, 0, 0]);
+  chosen.sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+
+  // Session types and presentation counts.
+  const typeOf: SessionTypeDoc[] = chosen.map(([, s, r]) => {
+    if (s === 0 && r === 0) return SESSION_TYPES[0];
+    const x = rng.next();
+    if (r === 0 && x < 0.3) return SESSION_TYPES[2];
+    if (x < 0.62) return SESSION_TYPES[1];
+    if (x < 0.75) return SESSION_TYPES[3];
+    if (x < 0.82) return SESSION_TYPES[4];
+    if (x < 0.92) return SESSION_TYPES[5];
+    return SESSION_TYPES[2];
+  });
+  const counts = typeOf.map((t) => {
+    if (t.Id === '1') return 0;
+    if (t.SinglePresentation) return 1;
+    if (t.Id === '4') return rng.int(6, 12);
+    return rng.int(3, 5);
+  });
+  const flexible = counts.map((_, i) => i).filter((i) => !typeOf[i].SinglePresentation && typeOf[i].Id !== '1');
+  let total = counts.reduce((a, b) => a + b, 0);
+  while (total < spec.presentations) {
+    counts[rng.pick(flexible)]++;
+    total++;
+  }
+  while (total > spec.presentations) {
+    const i = rng.pick(flexible);
+    if (counts[i] > 2) {
+      counts[i]--;
+      total--;
+    }
+  }
+
+  // People: authors average about 3.2 per presentation, most presentations have one speaker.
+  const people = makePeople(rng, spec.people);
+  const expectedSlots = Math.round(spec.presentations * 3.2);
+  const picker = new PeoplePicker(rng, people, expectedSlots);
+  const keynoteSpeakers = people.slice(0, Math.max(3, spec.days * 2));
+  const bioOf = (p: PersonDoc) =>
+    `${p.Name} is a professor whose research spans ${rng.pick(TOPIC_FIELDS).toLowerCase()}. ${abstract(rng)}`;
+  for (const p of keynoteSpeakers) p.Biography = bioOf(p);
+
+  const sessions: SessionDoc[] = [];
+  let presentationSeq = 0;
+  for (let i = 0; i < chosen.length; i++) {
+    const [d, s, r] = chosen[i];
+    const type = typeOf[i];
+    const [startMin, length] = SLOTS[s];
+    const startMs = firstDay + d * DAY_MS + startMin * 60_000;
+    const sessionId = String(10001 + i);
+    const area = rng.chance(0.6) ? rng.pick(areas) : null;
+    const sessionTopic = area?.Topics[0] ?? rng.pick(topics);
+    const session: SessionDoc = {
+      Id: sessionId,
+      Type: { ...type },
+      Room: { ...rooms[r] },
+      Start: formatLocal(startMs),
+      End: formatLocal(startMs + length * 60_000),
+      Identifier: type.Id === '1' ? '' : `${String.fromCharCode(65 + d)}${s + 1}-${r + 1}`,
+      Name:
+        type.Id === '1'
+          ? d === 0
+            ? 'Opening and Welcome'
+            : `Plenary Announcements, Day ${d + 1}`
+          : `${type.Name}: ${area ? area.Name : sessionTopic.Name}`,
+      Areas: area ? [cloneArea(area)] : [],
+      ParticipantGroups: [],
+      Presentations: [],
+    };
+    if (type.Id === '1' && rng.chance(0.3)) session.Room = null;
+    const stream = rng.next();
+    if (stream < 0.5) session.StreamUrl = `https://stream.example.org/${id}/${sessionId}`;
+    else if (stream < 0.8) session.StreamUrl = null;
+
+    const groups: ParticipantGroupDoc[] = [];
+    if (type.Id === '3') {
+      const speaker = keynoteSpeakers[i % keynoteSpeakers.length];
+      groups.push({ LabelPlural: 'Keynote Speakers', LabelSingular: 'Keynote Speaker', Participants: [clonePerson(speaker)], Order: 1 });
+    }
+    if (type.Id !== '1' && rng.chance(0.65)) {
+      const n = rng.chance(0.3) ? 2 : 1;
+      const seen = new Set<string>();
+      const chairs: PersonDoc[] = [];
+      for (let c = 0; c < n; c++) {
+        const p = picker.take(seen);
+        seen.add(p.Id);
+        chairs.push(clonePerson(p));
+      }
+      const group: ParticipantGroupDoc = {
+        LabelPlural: 'Chairs',
+        LabelSingular: 'Chair',
+        Participants: chairs,
+      };
+      if (groups.length) group.Order = 2;
+      else if (rng.chance(0.5)) group.Order = 1;
+      groups.push(group);
+    }
+    session.ParticipantGroups = groups;
+
+    const n = counts[i];
+    for (let k = 0; k < n; k++) {
+      const pid = String(100001 + presentationSeq++);
+      const topic = rng.chance(0.7) ? sessionTopic : rng.pick(topics);
+      const ptype =
+        type.Id === '3'
+          ? PRESENTATION_TYPES[3]
+          : type.Id === '5'
+            ? PRESENTATION_TYPES[4]
+            : type.Id === '4'
+              ? PRESENTATION_TYPES[2]
+              : rng.chance(0.1)
+                ? PRESENTATION_TYPES[5]
+                : rng.chance(0.65)
+                  ? PRESENTATION_TYPES[0]
+                  : PRESENTATION_TYPES[1];
+      const authors: PersonDoc[] = [];
+      if (type.Id === '3') authors.push(keynoteSpeakers[i % keynoteSpeakers.length]);
+      else {
+        const nAuthors = rng.chance(0.08) ? rng.int(6, 9) : rng.int(1, 5);
+        const seen = new Set<string>();
+        for (let a = 0; a < nAuthors; a++) {
+          const p = picker.take(seen);
+          seen.add(p.Id);
+          authors.push(p);
+        }
+      }
+      const speakers = type.Id === '4' || rng.chance(0.1) ? [] : [authors[rng.int(0, Math.min(1, authors.length - 1))]];
+      const extraTopic = rng.chance(0.35) ? rng.pick(topics) : null;
+      const presentation: PresentationDoc = {
+        Id: pid,
+        Title: title(rng, topic),
+        Authors: authors.map(clonePerson),
+        Speakers: speakers.map(clonePerson),
+        Keywords: [topic.Name.toLowerCase(), rng.pick(WORDS), rng.pick(WORDS)].join(', '),
+        Topics: extraTopic && extraTopic.Id !== topic.Id ? [{ ...topic }, { ...extraTopic }] : [{ ...topic }],
+        Areas: area && rng.chance(0.5) ? [cloneArea(area)] : [],
+        Duration: type.SinglePresentation ? length : Math.max(5, Math.floor(length / Math.max(1, n))),
+        SessionID: sessionId,
+        PaperURL: `https://papers.example.org/${id}/${pid}.pdf`,
+        PresentationURL: rng.chance(0.2) ? `https://slides.example.org/${id}/${pid}` : '',
+      };
+      const ident = rng.next();
+      if (ident < 0.85) presentation.Identifier = `${ptype.Acronym}${pid.slice(-4)}`;
+      else if (ident < 0.95) presentation.Identifier = null;
+      const abs = rng.next();
+      if (abs < 0.93) presentation.Abstract = abstract(rng);
+      else if (abs < 0.97) presentation.Abstract = null;
+      if (rng.chance(0.7)) presentation.DOI = `10.5555/${id}.${pid}`;
+      else if (rng.chance(0.5)) presentation.DOI = null;
+      if (rng.chance(0.97)) presentation.Type = { ...ptype };
+      const ev = rng.next();
+      presentation.Event =
+        ev < 0.8
+          ? { ...events[0] }
+          : ev < 0.87
+            ? { ...events[1] }
+            : ev < 0.93
+              ? { ...events[2] }
+              : ev < 0.98
+                ? { ...events[3] }
+                : null;
+      const ord = rng.next();
+      if (ord < 0.9) presentation.Order = k + 1;
+      else if (ord < 0.95) presentation.Order = null;
+      session.Presentations.push(presentation);
+    }
+    sessions.push(session);
+  }
+
+  return {
+    Id: id,
+    Name: name,
+    Start: formatLocal(firstDay),
+    End: formatLocal(firstDay + (spec.days - 1) * DAY_MS + (23 * 60 + 59) * 60_000),
+    Location: location,
+    Sessions: sessions,
+    Zones: zones,
+    URL: `https://conferences.example.org/${id}`,
+    MapURL: `https://maps.example.org/?q=${encodeURIComponent(location)}`,
+  };
+}
+
+function cloneArea(area: AreaDoc): AreaDoc {
+  return { Id: area.Id, Name: area.Name, Topics: area.Topics.map((t) => ({ ...t })) };
+}
+
+// --- command line ------------------------------------------------------------------------------
+
+function parseArgs(argv: string[]): GenerateOptions {
+  const options: GenerateOptions = {};
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    const need = () => {
+      if (value === undefined) throw new Error(`${flag} needs a value`);
+      i++;
+      return value;
+    };
+    if (flag === '--size') {
+      const size = need();
+      if (!(size in SIZES)) throw new Error(`--size must be small, medium or large`);
+      options.size = size as Size;
+    } else if (flag === '--seed') options.seed = need();
+    else if (flag === '--id') options.id = need();
+    else if (flag === '--name') options.name = need();
+    else if (flag === '--start') options.start = need();
+    else if (flag === '--location') options.location = need();
+    else if (flag === '--image-base') options.imageBase = need();
+    else throw new Error(`Unknown option ${flag}`);
+  }
+  if (options.seed !== undefined && /^\d+$/.test(String(options.seed))) options.seed = Number(options.seed);
+  return options;
+}
+
+if (require.main === module) {
+  try {
+    const doc = generateConference(parseArgs(process.argv.slice(2)));
+    process.stdout.write(JSON.stringify(doc) + '\n');
+  } catch (err) {
+    process.stderr.write(`${(err as Error).message}\n`);
+    process.stderr.write(
+      'Usage: generator.ts [--size small|medium|large] [--seed N] [--id ID] [--name NAME] [--start YYYY-MM-DD] [--location TEXT] [--image-base URL]\n',
+    );
+    process.exit(2);
+  }
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Main_start } from './Main_start';
+import { configureStore, type AppStore, type StoreOptions } from './store';
+
+const startupImage = require('../Images/backgrounds/tavrel.png');
+
+export interface AppProps {
+  /** Builds the store; tests pass their own storage through it. */
+  storeOptions?: StoreOptions;
+  /** Further start-up work that must end before the application shows (the database). */
+  prepare?: () => Promise<unknown>;
+}
+
+/** Root screen: the start-up image while the saved state is restored, then the navigation root. */
+export function App({ storeOptions, prepare }: AppProps) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [restored, setRestored] = useState(false);
+  const [prepared, setPrepared] = useState(!prepare);
+  const [store] = useState<AppStore>(() => configureStore(() => setRestored(true), storeOptions));
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!prepare) return;
+    prepare()
+      .catch((e) => console.error('Error during start-up:', e))
+      .finally(() => setPrepared(true));
+  }, [prepare]);
+
+  useEffect(() => {
+    if (restored && prepared) setIsLoading(false);
+  }, [restored, prepared]);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.splash, { width, height }]} testID="startup">
+        <Image
+          source={startupImage}
+          resizeMode="contain"
+          style={styles.splashImage}
+          accessibilityLabel="Tavrel"
+        />
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store as never}>
+          <Main_start dispatch={store.dispatch} />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default App;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  splashImage: { width: '80%', height: '60%' },
+});

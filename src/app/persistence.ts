@@ -1,0 +1,155 @@
+import type { KeyValueStorage } from '../platform/ports';
+
+/**
+ * Saves each slice of the state tree under its own key and reads them back at start-up.
+ *
+ * Only slices whose value changed (by identity: reducers return new values for changed slices)
+ * are written, in the background, shortly after the change. A long slice is written in parts
+ * of at most CHUNK_CHARS characters: Android's SQLite cursor window cannot read a row over
+ * 2 MB, and a large programme's presentations are several times that. The parts of a new
+ * value get a new generation number and the slice's own key is written last, so a write that
+ * breaks off midway leaves the previous value readable.
+ */
+export const KEY_PREFIX = 'state:';
+export const CHUNK_CHARS = 512 * 1024;
+const PARTS_MARK = '\u0001parts:';
+
+interface Parts {
+  gen: number;
+  count: number;
+}
+
+export interface PersisterOptions {
+  /** Delay between a change and its write, so a burst of dispatches is written once. */
+  delayMs?: number;
+  log?: (message: string, error?: unknown) => void;
+}
+
+export class SlicePersister {
+  private readonly lastSeen = new Map<string, unknown>();
+  private readonly pending = new Map<string, unknown>();
+  private readonly parts = new Map<string, Parts>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private chain: Promise<void> = Promise.resolve();
+  private readonly delayMs: number;
+  private readonly log: (message: string, error?: unknown) => void;
+  /** Bytes (UTF-16 characters) handed to storage since start; for benchmarks. */
+  charsWritten = 0;
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    options: PersisterOptions = {},
+  ) {
+    this.delayMs = options.delayMs ?? 30;
+    this.log = options.log ?? ((m, e) => console.error(m, e));
+  }
+
+  /** Reads the saved value of every named slice; unreadable slices are left out. */
+  async readAll(names: readonly string[]): Promise<Record<string, unknown>> {
+    const saved: Record<string, unknown> = {};
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          const value = await this.read(name);
+          if (value !== undefined) saved[name] = value;
+        } catch (e) {
+          this.log(`Error restoring the saved state of ${name}:`, e);
+        }
+      }),
+    );
+    return saved;
+  }
+
+  private async read(name: string): Promise<unknown> {
+    const key = KEY_PREFIX + name;
+    const text = await this.storage.getItem(key);
+    if (text == null) return undefined;
+    if (!text.startsWith(PARTS_MARK)) return JSON.parse(text);
+    const parts = JSON.parse(text.slice(PARTS_MARK.length)) as Parts;
+    const pieces = await Promise.all(
+      Array.from({ length: parts.count }, (_, i) => this.storage.getItem(partKey(key, parts.gen, i))),
+    );
+    if (pieces.some((p) => p == null)) throw new Error(`missing part of ${key}`);
+    this.parts.set(name, parts);
+    return JSON.parse(pieces.join(''));
+  }
+
+  /** Takes the state as the already saved baseline, without writing it. */
+  markSaved(state: Record<string, unknown>, names: Iterable<string> = Object.keys(state)): void {
+    for (const name of names) this.lastSeen.set(name, state[name]);
+  }
+
+  /** Notes which slices changed since the last call and schedules their write. */
+  track(state: Record<string, unknown>): void {
+    let changed = false;
+    for (const name of Object.keys(state)) {
+      const value = state[name];
+      if (this.lastSeen.has(name) && this.lastSeen.get(name) === value) continue;
+      this.lastSeen.set(name, value);
+      this.pending.set(name, value);
+      changed = true;
+    }
+    if (changed && this.timer == null) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.writePending();
+      }, this.delayMs);
+    }
+  }
+
+  /** Writes every pending slice now and waits for all writes under way. */
+  async flush(): Promise<void> {
+    if (this.timer != null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    await this.writePending();
+  }
+
+  private writePending(): Promise<void> {
+    this.chain = this.chain.then(async () => {
+      const batch = [...this.pending];
+      this.pending.clear();
+      for (const [name, value] of batch) {
+        try {
+          await this.write(name, value);
+        } catch (e) {
+          this.log(`Error saving the state of ${name}:`, e);
+          // Keep it for the next write unless a newer value is already waiting.
+          if (!this.pending.has(name)) this.pending.set(name, value);
+        }
+      }
+    });
+    return this.chain;
+  }
+
+  private async write(name: string, value: unknown): Promise<void> {
+    const key = KEY_PREFIX + name;
+    const text = JSON.stringify(value) ?? 'null';
+    const previous = this.parts.get(name);
+    if (text.length <= CHUNK_CHARS) {
+      await this.storage.setItem(key, text);
+      this.parts.delete(name);
+    } else {
+      const parts: Parts = { gen: (previous?.gen ?? 0) + 1, count: Math.ceil(text.length / CHUNK_CHARS) };
+      for (let i = 0; i < parts.count; i++) {
+        await this.storage.setItem(
+          partKey(key, parts.gen, i),
+          text.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS),
+        );
+      }
+      await this.storage.setItem(key, PARTS_MARK + JSON.stringify(parts));
+      this.parts.set(name, parts);
+    }
+    this.charsWritten += text.length;
+    if (previous) {
+      for (let i = 0; i < previous.count; i++) {
+        await this.storage.removeItem(partKey(key, previous.gen, i)).catch(() => undefined);
+      }
+    }
+  }
+}
+
+function partKey(key: string, gen: number, index: number): string {
+  return `${key}#${gen}.${index}`;
+}

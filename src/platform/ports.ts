@@ -1,0 +1,101 @@
+/**
+ * The platform facilities the app relies on, each behind a small interface. The entry installs
+ * the device or web implementations (see `defaults`); tests install their own.
+ */
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs?: number;
+}
+
+export interface Http {
+  /** Resolves with any status; rejects on a network failure or a timeout. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Network {
+  isReachable(): Promise<boolean>;
+}
+
+export interface AppLifecycle {
+  restart(): Promise<void>;
+  exit(): void;
+}
+
+export interface BackKey {
+  /** The handler returns true when it consumed the key. Returns the unsubscribe. */
+  subscribe(handler: () => boolean): () => void;
+}
+
+export interface OutsideLinks {
+  /** Opens http and https addresses only; resolves false for anything else. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ImageSizes {
+  getSize(url: string): Promise<{ width: number; height: number }>;
+}
+
+export interface PickedImage {
+  uri: string;
+  base64: string;
+}
+
+export interface ImagePicker {
+  /** Resolves null when the user cancels. */
+  pick(): Promise<PickedImage | null>;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface Ports {
+  storage: KeyValueStorage;
+  http: Http;
+  network: Network;
+  lifecycle: AppLifecycle;
+  backKey: BackKey;
+  links: OutsideLinks;
+  imageSizes: ImageSizes;
+  imagePicker: ImagePicker;
+  clock: Clock;
+}
+
+let installed: Partial<Ports> = {};
+
+/** Installs (or replaces) some or all ports. */
+export function setPorts(ports: Partial<Ports>): void {
+  installed = { ...installed, ...ports };
+}
+
+/** The installed port of that kind; throws when nothing installed it. */
+export function port<K extends keyof Ports>(kind: K): Ports[K] {
+  const found = installed[kind];
+  if (!found) throw new Error(`No ${kind} port installed`);
+  return found as Ports[K];
+}
+
+export function isOutsideAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}

@@ -1,0 +1,198 @@
+import type { Selection } from '../app/actions/types';
+
+/** The fields of a session that the filters read; the database's `Session` has them all. */
+export interface FilterableSession {
+  Id: string | number;
+  Start?: string | null;
+  Identifier?: string | null;
+  Name?: string | null;
+  Type?: { Name?: string | null } | null;
+  Room?: { Name?: string | null } | null;
+  Areas?: readonly { Name?: string | null }[] | null;
+  ParticipantGroups?:
+    | readonly {
+        Participants?: readonly { Name?: string | null }[] | null;
+      }[]
+    | null;
+  Presentations?:
+    | readonly {
+        Id: string | number;
+        Title?: string | null;
+        Identifier?: string | null;
+        Type?: { Acronym?: string | null; Name?: string | null } | null;
+        Topics?: readonly { Name?: string | null }[] | null;
+      }[]
+    | null;
+}
+
+/** The schedule's filter: `topics`, `rooms` and `types` map chosen names to true. */
+export interface SessionFilterRecord {
+  topics?: Selection | null;
+  rooms?: Selection | null;
+  types?: Selection | null;
+  search?: string | null;
+}
+
+/** The sessions whose `Start` begins with the day text (YYYY-MM-DD), in list order. */
+export function byDay<S extends FilterableSession>(sessions: readonly S[], day: string): S[] {
+  const out: S[] = [];
+  for (let i = 0; i < sessions.length; i++) {
+    const start = sessions[i].Start;
+    if (typeof start === 'string' && start.startsWith(day)) out.push(sessions[i]);
+  }
+  return out;
+}
+
+function hasKeys(map: Selection | null | undefined): map is Selection {
+  if (!map) return false;
+  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+  return false;
+}
+
+const chosen = (map: Selection, name: string | null | undefined) =>
+  name != null && Object.prototype.hasOwnProperty.call(map, name) && map[name] === true;
+
+function hasChosenTopic(session: FilterableSession, topics: Selection): boolean {
+  const presentations = session.Presentations;
+  if (!presentations) return false;
+  for (let i = 0; i < presentations.length; i++) {
+    const list = presentations[i].Topics;
+    if (!list) continue;
+    for (let j = 0; j < list.length; j++) if (chosen(topics, list[j].Name)) return true;
+  }
+  return false;
+}
+
+/**
+ * The lower-cased texts that the search looks at, collected once per session record (records
+ * in the state are never changed in place, so a record's texts stay valid). `joined` holds them
+ * separated by a character no typed search contains, for the plain-text fast path.
+ */
+interface SearchTexts {
+  fields: string[];
+  joined: string;
+}
+
+const SEPARATOR = '\u0000';
+const searchTextCache = new WeakMap<object, SearchTexts>();
+
+function collect(fields: string[], text: string | null | undefined) {
+  if (typeof text === 'string' && text !== '') fields.push(text.toLowerCase());
+}
+
+function searchTexts(session: FilterableSession): SearchTexts {
+  const cached = searchTextCache.get(session);
+  if (cached) return cached;
+  const fields: string[] = [];
+  collect(fields, session.Identifier);
+  collect(fields, session.Name);
+  collect(fields, session.Type?.Name);
+  for (const area of session.Areas ?? []) collect(fields, area.Name);
+  for (const p of session.Presentations ?? []) {
+    collect(fields, p.Title);
+    collect(fields, p.Identifier);
+    collect(fields, p.Type?.Acronym);
+    collect(fields, p.Type?.Name);
+  }
+  for (const group of session.ParticipantGroups ?? []) {
+    for (const person of group.Participants ?? []) collect(fields, person.Name);
+  }
+  const texts = { fields, joined: fields.join(SEPARATOR) };
+  searchTextCache.set(session, texts);
+  return texts;
+}
+
+/** True when the search finds a match in one of the session's texts. */
+type SearchMatcher = (texts: SearchTexts) => boolean;
+
+const REGEX_SYNTAX = /[\\^$.*+?()[\]{}|]/;
+
+/**
+ * The search text, lower-cased, read as a regular expression. A text with no pattern syntax
+ * matches exactly where it occurs, which a substring search finds faster; a text that is not a
+ * valid pattern (a lone "(") is searched for as plain text instead of failing.
+ */
+export function searchMatcher(needle: string): SearchMatcher {
+  let pattern: RegExp | null = null;
+  if (REGEX_SYNTAX.test(needle)) {
+    try {
+      pattern = new RegExp(needle);
+    } catch {
+      pattern = null;
+    }
+  }
+  if (pattern) {
+    const re = pattern;
+    return ({ fields }) => {
+      for (let i = 0; i < fields.length; i++) if (re.test(fields[i])) return true;
+      return false;
+    };
+  }
+  if (needle.includes(SEPARATOR)) {
+    return ({ fields }) => fields.some((field) => field.includes(needle));
+  }
+  return ({ joined }) => joined.includes(needle);
+}
+
+/**
+ * The sessions passing every active part of the filter, in list order: a chosen topic among
+ * the presentations' topics, a chosen room, a chosen session type, and the search text found
+ * in the session's codes, names, areas, presentations or participants. With nothing active the
+ * list itself is returned.
+ */
+export function byFilter<S extends FilterableSession>(
+  sessions: readonly S[],
+  filter: SessionFilterRecord | null | undefined,
+): S[] {
+  const topics = hasKeys(filter?.topics) ? filter!.topics! : null;
+  const rooms = hasKeys(filter?.rooms) ? filter!.rooms! : null;
+  const types = hasKeys(filter?.types) ? filter!.types! : null;
+  const needle = filter?.search ? filter.search.toLowerCase().trim() : '';
+  const matches = needle ? searchMatcher(needle) : null;
+  if (!topics && !rooms && !types && !matches) return sessions as S[];
+
+  const out: S[] = [];
+  for (let i = 0; i < sessions.length; i++) {
+    const session = sessions[i];
+    if (topics && !hasChosenTopic(session, topics)) continue;
+    if (rooms && !(session.Room && chosen(rooms, session.Room.Name))) continue;
+    if (types && !(session.Type && chosen(types, session.Type.Name))) continue;
+    if (matches && !matches(searchTexts(session))) continue;
+    out.push(session);
+  }
+  return out;
+}
+
+/**
+ * The sessions in the user's personal schedule, in list order: the session itself or one of
+ * its presentations is marked (only the value true counts).
+ */
+export function bySchedule<S extends FilterableSession>(
+  sessions: readonly S[],
+  schedule: Record<string, unknown> | null | undefined,
+  userId: string | number | null | undefined,
+): S[] {
+  if (!schedule) return [];
+  const suffix = `;${userId}`;
+  const out: S[] = [];
+  for (let i = 0; i < sessions.length; i++) {
+    const session = sessions[i];
+    if (schedule[`Session;${session.Id}${suffix}`] === true) {
+      out.push(session);
+      continue;
+    }
+    const presentations = session.Presentations;
+    if (!presentations) continue;
+    for (let j = 0; j < presentations.length; j++) {
+      if (schedule[`Presentation;${presentations[j].Id}${suffix}`] === true) {
+        out.push(session);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+export const SessionFilters = { byDay, byFilter, bySchedule };
+
+export default SessionFilters;

@@ -1,0 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/** Builds the web app once when no build is there (the test command builds it first). */
+export default function globalSetup(): void {
+  const root = path.resolve(__dirname, '..', '..');
+  if (existsSync(path.join(root, 'dist', 'index.html'))) return;
+  execFileSync('bash', [path.join(root, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
+}

@@ -1,0 +1,92 @@
+/**
+ * Browser journeys: the web build served by the local programme server (in this process, on
+ * a free port, with its test control interface), driven in headless Chromium through
+ * Playwright at a phone's size with touch.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../../program-server/server';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const distDir = path.join(repoRoot, 'dist');
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // This machine has no outside network: keep Chromium from trying to reach it.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+export async function startTestServer(
+  options: Partial<Parameters<typeof startServer>[0]> = {},
+): Promise<TestServer> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error('No web build in dist/: run scripts/build-web.sh first');
+  }
+  return startServer({ port: 0, distDir, testControl: true, ...options });
+}
+
+/** A phone-sized page with touch, on a fresh profile. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript(recordTestIds);
+  return { context, page };
+}
+
+/** Runs in the page: remembers every testID that was ever shown, however briefly. */
+function recordTestIds(): void {
+  const seen = new Set<string>();
+  (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds = seen;
+  const note = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    const own = node.getAttribute('data-testid');
+    if (own) seen.add(own);
+    node.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
+  };
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(
+    document,
+    { childList: true, subtree: true },
+  );
+}
+
+/** Whether an element with this testID has been shown since the page loaded. */
+export async function wasShown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (id) => (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds.has(id),
+    testId,
+  );
+}

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { App } from '../../../src/app/App';
+import { KEY_PREFIX } from '../../../src/app/persistence';
+import { MemoryStorage } from '../../../src/platform/memoryStorage';
+import type { KeyValueStorage } from '../../../src/platform/ports';
+
+function withSaved(slices: Record<string, unknown>): MemoryStorage {
+  const storage = new MemoryStorage();
+  for (const [k, v] of Object.entries(slices)) storage.items.set(KEY_PREFIX + k, JSON.stringify(v));
+  return storage;
+}
+
+const failing: KeyValueStorage = {
+  getItem: async () => {
+    throw new Error('storage broken');
+  },
+  setItem: async () => {
+    throw new Error('storage broken');
+  },
+  removeItem: async () => undefined,
+  getAllKeys: async () => [],
+};
+
+describe('App start-up', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['nothing saved', new MemoryStorage(), 'Day 0'],
+    ['a saved day selection', withSaved({ navigation: { day: 3 } }), 'Day 3'],
+    ['a storage that fails', failing, 'Day 0'],
+  ])('with %s it shows the start-up image, then the navigation root', async (_, storage, day) => {
+    render(<App storeOptions={{ storage, log: () => undefined }} />);
+    expect(screen.getByTestId('startup')).toBeTruthy();
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+    expect(screen.queryByTestId('startup')).toBeNull();
+    expect(screen.getByText(day)).toBeTruthy();
+  });
+
+  test('waits for the start-up work and leaves the image even when it fails', async () => {
+    let fail!: (e: Error) => void;
+    const prepare = () => new Promise((_, reject) => (fail = reject));
+    render(<App storeOptions={{ storage: new MemoryStorage() }} prepare={prepare} />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('startup')).toBeTruthy();
+    fail(new Error('database could not be opened'));
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+  });
+});
