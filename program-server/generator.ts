@@ -49,7 +49,16 @@ interface SizeSpec {
 }
 
 export const SIZES: Record<Size, SizeSpec> = {
-  small: { days: 3, sessions: 40, presentations: 120, people: 250, topics: 20, zones: 2, rooms: 6, areas: 4 },
+  small: {
+    days: 3,
+    sessions: 40,
+    presentations: 120,
+    people: 250,
+    topics: 20,
+    zones: 2,
+    rooms: 6,
+    areas: 4,
+  },
   medium: {
     days: 4,
     sessions: 300,
@@ -176,9 +185,21 @@ const TITLE_OPENERS = [
 
 const SESSION_TYPES: SessionTypeDoc[] = [
   { Id: '1', Name: 'Plenary', Color: 'grey', SinglePresentation: false, ShowDuration: false },
-  { Id: '2', Name: 'Paper Session', Color: '#1F77B4', SinglePresentation: false, ShowDuration: true },
+  {
+    Id: '2',
+    Name: 'Paper Session',
+    Color: '#1F77B4',
+    SinglePresentation: false,
+    ShowDuration: true,
+  },
   { Id: '3', Name: 'Keynote', Color: ' #D62728 ', SinglePresentation: true, ShowDuration: true },
-  { Id: '4', Name: 'Poster Session', Color: '#2CA02C', SinglePresentation: false, ShowDuration: false },
+  {
+    Id: '4',
+    Name: 'Poster Session',
+    Color: '#2CA02C',
+    SinglePresentation: false,
+    ShowDuration: false,
+  },
   { Id: '5', Name: 'Tutorial', Color: '#FF7F0E', SinglePresentation: true, ShowDuration: true },
   { Id: '6', Name: 'Workshop', Color: 'purple', SinglePresentation: false, ShowDuration: true },
 ];
@@ -229,14 +250,19 @@ function title(rng: Rng, topic: TopicDoc): string {
   return `${rng.pick(TITLE_OPENERS)} ${a[0].toUpperCase()}${a.slice(1)} ${b} for ${topic.Name}`;
 }
 
-const countryDoc = (country: Country): CountryDoc => ({ Id: String(country.id), Name: country.name });
+const countryDoc = (country: Country): CountryDoc => ({
+  Id: String(country.id),
+  Name: country.name,
+});
 
 function clonePerson(p: PersonDoc): PersonDoc {
   const copy: PersonDoc = {
     Id: p.Id,
     Name: p.Name,
     Affiliations: p.Affiliations.map((a) =>
-      'Country' in a ? { Name: a.Name, Country: a.Country ? { ...a.Country } : a.Country } : { Name: a.Name },
+      'Country' in a
+        ? { Name: a.Name, Country: a.Country ? { ...a.Country } : a.Country }
+        : { Name: a.Name },
     ),
     Gender: p.Gender,
   };
@@ -252,7 +278,8 @@ function makePeople(rng: Rng, count: number): PersonDoc[] {
   const usedNames = new Set<string>();
   for (let i = 0; i < count; i++) {
     let name = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
-    if (usedNames.has(name)) name = `${rng.pick(FIRST_NAMES)} ${String.fromCharCode(65 + (i % 26))}. ${name.split(' ')[1]}`;
+    if (usedNames.has(name))
+      name = `${rng.pick(FIRST_NAMES)} ${String.fromCharCode(65 + (i % 26))}. ${name.split(' ')[1]}`;
     usedNames.add(name);
     const home = rng.pick(countries);
     const affiliations = [];
@@ -276,7 +303,8 @@ function makePeople(rng: Rng, count: number): PersonDoc[] {
     const r = rng.next();
     if (r < 0.7) person.Country = countryDoc(home);
     else if (r < 0.85) person.Country = null;
-    if (rng.chance(0.15)) person.Biography = `${name} works on ${sentence(rng, 6, 14)} ${sentence(rng, 10, 24)}`;
+    if (rng.chance(0.15))
+      person.Biography = `${name} works on ${sentence(rng, 6, 14)} ${sentence(rng, 10, 24)}`;
     else if (rng.chance(0.5)) person.Biography = null;
     if (rng.chance(0.05)) person.PhotoURL = `https://people.example.org/photos/${person.Id}.jpg`;
     else if (rng.chance(0.6)) person.PhotoURL = null;
@@ -296,7 +324,9 @@ class PeoplePicker {
   ) {}
   take(exclude: Set<string>): PersonDoc {
     const remaining = this.pool.length - this.next;
-    const fresh = remaining > 0 && (this.used.length === 0 || this.rng.next() < remaining / Math.max(1, this.slotsLeft));
+    const fresh =
+      remaining > 0 &&
+      (this.used.length === 0 || this.rng.next() < remaining / Math.max(1, this.slotsLeft));
     this.slotsLeft--;
     if (fresh) {
       const p = this.pool[this.next++];
@@ -333,26 +363,41 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   const firstDay = dateOnly(options.start);
   const year = new Date(firstDay).getUTCFullYear();
   const name =
-    options.name ?? `${rng.pick(ACRONYMS)} ${year} International Conference on ${rng.pick(TOPIC_FIELDS)}`;
+    options.name ??
+    `${rng.pick(ACRONYMS)} ${year} International Conference on ${rng.pick(TOPIC_FIELDS)}`;
   const location = options.location ?? 'Lisbon, Portugal';
   const imageBase = (options.imageBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
 
   // Topics and areas.
   const topicNames: string[] = [];
-  for (const head of TOPIC_HEADS) for (const field of TOPIC_FIELDS) topicNames.push(`${head} ${field}`);
+  for (const head of TOPIC_HEADS)
+    for (const field of TOPIC_FIELDS) topicNames.push(`${head} ${field}`);
   rng.shuffle(topicNames);
   const topics: TopicDoc[] = [];
   for (let i = 0; i < spec.topics; i++) {
-    topics.push({ Id: String(3001 + i), Name: topicNames[i % topicNames.length] + (i >= topicNames.length ? ` ${Math.floor(i / topicNames.length) + 1}` : '') });
+    topics.push({
+      Id: String(3001 + i),
+      Name:
+        topicNames[i % topicNames.length] +
+        (i >= topicNames.length ? ` ${Math.floor(i / topicNames.length) + 1}` : ''),
+    });
   }
   const areas: AreaDoc[] = [];
   for (let i = 0; i < spec.areas; i++) {
     const field = TOPIC_FIELDS[i % TOPIC_FIELDS.length];
     const areaTopics = topics.filter((_, t) => t % spec.areas === i).slice(0, 6);
-    areas.push({ Id: String(70001 + i), Name: i < TOPIC_FIELDS.length ? field : `${field} ${i}`, Topics: areaTopics });
+    areas.push({
+      Id: String(70001 + i),
+      Name: i < TOPIC_FIELDS.length ? field : `${field} ${i}`,
+      Topics: areaTopics,
+    });
   }
   const events: EventDoc[] = [
-    { Id: '1', Name: `${name.split(' ').slice(0, 2).join(' ')} Main Conference`, Acronym: name.split(' ')[0] },
+    {
+      Id: '1',
+      Name: `${name.split(' ').slice(0, 2).join(' ')} Main Conference`,
+      Acronym: name.split(' ')[0],
+    },
     { Id: '2', Name: 'Doctoral Symposium', Acronym: 'DS' },
     { Id: '3', Name: 'Demonstrations Track', Acronym: 'DEMO' },
     { Id: '4', Name: 'Industry Track', Acronym: 'IND' },
@@ -412,7 +457,9 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     if (t.Id === '4') return rng.int(6, 12);
     return rng.int(3, 5);
   });
-  const flexible = counts.map((_, i) => i).filter((i) => !typeOf[i].SinglePresentation && typeOf[i].Id !== '1');
+  const flexible = counts
+    .map((_, i) => i)
+    .filter((i) => !typeOf[i].SinglePresentation && typeOf[i].Id !== '1');
   let total = counts.reduce((a, b) => a + b, 0);
   while (total < spec.presentations) {
     counts[rng.pick(flexible)]++;
@@ -470,7 +517,12 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     const groups: ParticipantGroupDoc[] = [];
     if (type.Id === '3') {
       const speaker = keynoteSpeakers[i % keynoteSpeakers.length];
-      groups.push({ LabelPlural: 'Keynote Speakers', LabelSingular: 'Keynote Speaker', Participants: [clonePerson(speaker)], Order: 1 });
+      groups.push({
+        LabelPlural: 'Keynote Speakers',
+        LabelSingular: 'Keynote Speaker',
+        Participants: [clonePerson(speaker)],
+        Order: 1,
+      });
     }
     if (type.Id !== '1' && rng.chance(0.65)) {
       const n = rng.chance(0.3) ? 2 : 1;
@@ -519,7 +571,10 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
           authors.push(p);
         }
       }
-      const speakers = type.Id === '4' || rng.chance(0.1) ? [] : [authors[rng.int(0, Math.min(1, authors.length - 1))]];
+      const speakers =
+        type.Id === '4' || rng.chance(0.1)
+          ? []
+          : [authors[rng.int(0, Math.min(1, authors.length - 1))]];
       const extraTopic = rng.chance(0.35) ? rng.pick(topics) : null;
       const presentation: PresentationDoc = {
         Id: pid,
@@ -527,9 +582,14 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
         Authors: authors.map(clonePerson),
         Speakers: speakers.map(clonePerson),
         Keywords: [topic.Name.toLowerCase(), rng.pick(WORDS), rng.pick(WORDS)].join(', '),
-        Topics: extraTopic && extraTopic.Id !== topic.Id ? [{ ...topic }, { ...extraTopic }] : [{ ...topic }],
+        Topics:
+          extraTopic && extraTopic.Id !== topic.Id
+            ? [{ ...topic }, { ...extraTopic }]
+            : [{ ...topic }],
         Areas: area && rng.chance(0.5) ? [cloneArea(area)] : [],
-        Duration: type.SinglePresentation ? length : Math.max(5, Math.floor(length / Math.max(1, n))),
+        Duration: type.SinglePresentation
+          ? length
+          : Math.max(5, Math.floor(length / Math.max(1, n))),
         SessionID: sessionId,
         PaperURL: `https://papers.example.org/${id}/${pid}.pdf`,
         PresentationURL: rng.chance(0.2) ? `https://slides.example.org/${id}/${pid}` : '',
@@ -603,7 +663,8 @@ function parseArgs(argv: string[]): GenerateOptions {
     else if (flag === '--image-base') options.imageBase = need();
     else throw new Error(`Unknown option ${flag}`);
   }
-  if (options.seed !== undefined && /^\d+$/.test(String(options.seed))) options.seed = Number(options.seed);
+  if (options.seed !== undefined && /^\d+$/.test(String(options.seed)))
+    options.seed = Number(options.seed);
   return options;
 }
 

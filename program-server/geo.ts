@@ -73,13 +73,25 @@ export const COUNTRIES: Country[] = [
     name: 'Netherlands',
     cities: [c('Amsterdam', 'Europe/Amsterdam', 'W. Europe Standard Time')],
   },
-  { id: 756, name: 'Switzerland', cities: [c('Zurich', 'Europe/Zurich', 'W. Europe Standard Time')] },
-  { id: 752, name: 'Sweden', cities: [c('Stockholm', 'Europe/Stockholm', 'W. Europe Standard Time')] },
+  {
+    id: 756,
+    name: 'Switzerland',
+    cities: [c('Zurich', 'Europe/Zurich', 'W. Europe Standard Time')],
+  },
+  {
+    id: 752,
+    name: 'Sweden',
+    cities: [c('Stockholm', 'Europe/Stockholm', 'W. Europe Standard Time')],
+  },
   { id: 392, name: 'Japan', cities: [c('Tokyo', 'Asia/Tokyo', 'Tokyo Standard Time')] },
   { id: 156, name: 'China', cities: [c('Beijing', 'Asia/Shanghai', 'China Standard Time')] },
   { id: 410, name: 'South Korea', cities: [c('Seoul', 'Asia/Seoul', 'Korea Standard Time')] },
   { id: 356, name: 'India', cities: [c('Bangalore', 'Asia/Kolkata', 'India Standard Time')] },
-  { id: 702, name: 'Singapore', cities: [c('Singapore', 'Asia/Singapore', 'Singapore Standard Time')] },
+  {
+    id: 702,
+    name: 'Singapore',
+    cities: [c('Singapore', 'Asia/Singapore', 'Singapore Standard Time')],
+  },
   {
     id: 36,
     name: 'Australia',
@@ -88,7 +100,11 @@ export const COUNTRIES: Country[] = [
       c('Perth', 'Australia/Perth', 'W. Australia Standard Time'),
     ],
   },
-  { id: 76, name: 'Brazil', cities: [c('Sao Paulo', 'America/Sao_Paulo', 'E. South America Standard Time')] },
+  {
+    id: 76,
+    name: 'Brazil',
+    cities: [c('Sao Paulo', 'America/Sao_Paulo', 'E. South America Standard Time')],
+  },
   {
     id: 214,
     name: 'Dominican Republic',

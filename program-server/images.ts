@@ -59,7 +59,7 @@ class Canvas {
     readonly height: number,
     background: Rgb,
   ) {
-    this.png = new PNG({ width, height, colorType: 2, inputHasAlpha: false });
+    this.png = new PNG({ width, height });
     this.rect(0, 0, width, height, background);
   }
 
@@ -68,15 +68,12 @@ class Canvas {
     const y0 = Math.max(0, Math.floor(y));
     const x1 = Math.min(this.width, Math.floor(x + w));
     const y1 = Math.min(this.height, Math.floor(y + h));
+    if (x1 <= x0 || y1 <= y0) return;
+    const pixel = Buffer.from([r, g, b, 255]);
     const data = this.png.data;
     for (let yy = y0; yy < y1; yy++) {
-      let i = (yy * this.width + x0) * 4;
-      for (let xx = x0; xx < x1; xx++, i += 4) {
-        data[i] = r;
-        data[i + 1] = g;
-        data[i + 2] = b;
-        data[i + 3] = 255;
-      }
+      const row = yy * this.width * 4;
+      data.fill(pixel, row + x0 * 4, row + x1 * 4);
     }
   }
 
@@ -98,20 +95,30 @@ class Canvas {
       const glyph = FONT[ch] ?? FONT['-'];
       for (let row = 0; row < 7; row++)
         for (let col = 0; col < 5; col++)
-          if (glyph[row * 5 + col] === '1') this.rect(cx + col * scale, y + row * scale, scale, scale, color);
+          if (glyph[row * 5 + col] === '1')
+            this.rect(cx + col * scale, y + row * scale, scale, scale, color);
       cx += 6 * scale;
     }
   }
 
   /** Draws `text` centred on (cx, cy), shrinking the scale until it fits `maxWidth`. */
-  centredText(text: string, cx: number, cy: number, scale: number, maxWidth: number, color: Rgb): void {
+  centredText(
+    text: string,
+    cx: number,
+    cy: number,
+    scale: number,
+    maxWidth: number,
+    color: Rgb,
+  ): void {
     let s = scale;
     while (s > 1 && Canvas.textWidth(text, s) > maxWidth) s--;
     this.text(text, cx - Canvas.textWidth(text, s) / 2, cy - (7 * s) / 2, s, color);
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png, { colorType: 2 });
+    // One fixed filter (Sub) instead of a per-row search: far faster, and flat drawings
+    // compress to almost nothing with it.
+    return PNG.sync.write(this.png, { colorType: 6, inputColorType: 6, filterType: 1 });
   }
 }
 
@@ -151,7 +158,8 @@ export function parseColor(text: string | undefined | null): Rgb {
     return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   }
   const m3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(t);
-  if (m3) return [parseInt(m3[1] + m3[1], 16), parseInt(m3[2] + m3[2], 16), parseInt(m3[3] + m3[3], 16)];
+  if (m3)
+    return [parseInt(m3[1] + m3[1], 16), parseInt(m3[2] + m3[2], 16), parseInt(m3[3] + m3[3], 16)];
   return [128, 128, 128];
 }
 
@@ -162,7 +170,8 @@ export function bannerPng(id: string, label: string, subtitle: string): Buffer {
   const hue = hash(id) % 360;
   const canvas = new Canvas(width, height, hsl(hue, 0.55, 0.35));
   canvas.rect(0, height - 40, width, 40, hsl((hue + 40) % 360, 0.6, 0.5));
-  for (let i = 0; i < 6; i++) canvas.rect(width - 260 + i * 40, 30 + i * 18, 26, 26, hsl((hue + 180) % 360, 0.5, 0.6));
+  for (let i = 0; i < 6; i++)
+    canvas.rect(width - 260 + i * 40, 30 + i * 18, 26, 26, hsl((hue + 180) % 360, 0.5, 0.6));
   canvas.centredText(label, width / 2, 95, 14, width - 320, WHITE);
   canvas.centredText(subtitle, width / 2, height - 20, 3, width - 40, WHITE);
   return canvas.encode();
@@ -226,7 +235,13 @@ export function overviewPng(doc: ConferenceDoc): Buffer {
       const y0 = top + (minuteOf(s.Start) - first) * scaleY;
       const y1 = top + (Math.max(minuteOf(s.End), minuteOf(s.Start) + 15) - first) * scaleY;
       const lx = x + 4 + (lanes.get(s.Room?.Id ?? '') ?? 0) * laneW;
-      canvas.rect(lx, y0, Math.max(1, laneW - 1), Math.max(2, y1 - y0 - 1), parseColor(s.Type?.Color));
+      canvas.rect(
+        lx,
+        y0,
+        Math.max(1, laneW - 1),
+        Math.max(2, y1 - y0 - 1),
+        parseColor(s.Type?.Color),
+      );
     }
   });
   return canvas.encode();

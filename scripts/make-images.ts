@@ -1,9 +1,17 @@
 /**
  * Draws the application's images into src/Images. Run: npx tsx scripts/make-images.ts
  * The images are committed; run this again only after changing a drawing.
+ *
+ * The start-up image is drawn pixel by pixel. The icons are glyphs of the icon fonts that
+ * @expo/vector-icons ships, rendered by headless Chromium at 1x, 2x and 3x (name.png,
+ * name@2x.png, name@3x.png) on a transparent background. Set CHROMIUM_PATH to use another
+ * browser than the one on PATH.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 type Rgba = [number, number, number, number];
@@ -53,14 +61,217 @@ function startupImage(): Buffer {
   ]);
 }
 
+
 const root = path.resolve(__dirname, '..', 'src', 'Images');
-const images: Record<string, () => Buffer> = {
+
+function write(name: string, data: Buffer) {
+  const file = path.join(root, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  console.log(`wrote src/Images/${name}`);
+}
+
+const pixelImages: Record<string, () => Buffer> = {
   'backgrounds/tavrel.png': startupImage,
 };
 
-for (const [name, make] of Object.entries(images)) {
-  const file = path.join(root, name);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, make());
-  console.log(`wrote src/Images/${name}`);
+type Family = 'Ionicons' | 'FontAwesome' | 'AntDesign';
+
+interface Icon {
+  /** Path under src/Images, without the .png ending. */
+  name: string;
+  family: Family;
+  glyph: string;
+  color: string;
+  /** Side of the square picture at 1x, in layout units. */
+  size: number;
+  /** Glyph size as a share of the side. */
+  scale?: number;
+  /** A filled disc behind the glyph. */
+  disc?: string;
 }
+
+const WHITE = '#FFFFFF';
+const IDLE = '#7F91A7';
+const ACTION = '#3FB4CF';
+const MENU = '#2C3942';
+
+const icons: Icon[] = [
+  // Header and clear controls: white on the dark bars.
+  { name: 'Icons/back_white', family: 'Ionicons', glyph: 'arrow-back', color: WHITE, size: 24 },
+  { name: 'Icons/x-white', family: 'Ionicons', glyph: 'close', color: WHITE, size: 24 },
+  // Personal marks: outline when off, filled and coloured when on.
+  { name: 'Icons/schedule', family: 'Ionicons', glyph: 'calendar-outline', color: IDLE, size: 40 },
+  { name: 'Icons/schedule-active', family: 'Ionicons', glyph: 'calendar', color: ACTION, size: 40 },
+  { name: 'Icons/favorite', family: 'Ionicons', glyph: 'heart-outline', color: IDLE, size: 40 },
+  { name: 'Icons/favorite-active', family: 'Ionicons', glyph: 'heart', color: '#E0245E', size: 40 },
+  { name: 'Icons/note', family: 'Ionicons', glyph: 'create-outline', color: IDLE, size: 40 },
+  { name: 'Icons/note-active', family: 'Ionicons', glyph: 'create', color: '#F5A623', size: 40 },
+  { name: 'Icons/pdf_icon', family: 'Ionicons', glyph: 'document-text', color: '#D32F2F', size: 40 },
+  {
+    name: 'Icons/speaker',
+    family: 'Ionicons',
+    glyph: 'mic',
+    color: WHITE,
+    size: 40,
+    scale: 0.62,
+    disc: ACTION,
+  },
+  // Person pictures when a person has no photo.
+  {
+    name: 'Icons/maleProfilePicture',
+    family: 'FontAwesome',
+    glyph: 'male',
+    color: WHITE,
+    size: 74,
+    scale: 0.62,
+    disc: '#5B8DD6',
+  },
+  {
+    name: 'Icons/femaleProfilePicture',
+    family: 'FontAwesome',
+    glyph: 'female',
+    color: WHITE,
+    size: 74,
+    scale: 0.62,
+    disc: '#D66BA0',
+  },
+  {
+    name: 'Icons/defaultProfilePicture',
+    family: 'FontAwesome',
+    glyph: 'user',
+    color: WHITE,
+    size: 74,
+    scale: 0.58,
+    disc: '#A5B1BE',
+  },
+  // Conference picker.
+  { name: 'Icons/star', family: 'Ionicons', glyph: 'star', color: '#F5B301', size: 30 },
+  { name: 'Icons/plus_blue', family: 'Ionicons', glyph: 'add-circle', color: ACTION, size: 30 },
+  { name: 'Icons/noconnection', family: 'Ionicons', glyph: 'cloud-offline', color: IDLE, size: 120 },
+  { name: 'Icons/error', family: 'Ionicons', glyph: 'alert-circle', color: '#CC0000', size: 120 },
+  // Side menu.
+  { name: 'tabs/conf', family: 'Ionicons', glyph: 'business-outline', color: MENU, size: 28 },
+  { name: 'tabs/schedule-icon', family: 'Ionicons', glyph: 'calendar-outline', color: MENU, size: 28 },
+  { name: 'tabs/papers-icon', family: 'Ionicons', glyph: 'document-text-outline', color: MENU, size: 28 },
+  { name: 'tabs/authors-icon', family: 'Ionicons', glyph: 'people-outline', color: MENU, size: 28 },
+  { name: 'tabs/search-icon', family: 'Ionicons', glyph: 'search-outline', color: MENU, size: 28 },
+  { name: 'tabs/my-schedule-icon', family: 'Ionicons', glyph: 'time-outline', color: MENU, size: 28 },
+  { name: 'tabs/favorites-icon', family: 'Ionicons', glyph: 'heart-outline', color: MENU, size: 28 },
+  { name: 'tabs/notes-icon', family: 'Ionicons', glyph: 'create-outline', color: MENU, size: 28 },
+  { name: 'tabs/logout', family: 'Ionicons', glyph: 'log-out-outline', color: MENU, size: 28 },
+  { name: 'tabs/login', family: 'Ionicons', glyph: 'log-in-outline', color: MENU, size: 28 },
+];
+
+const vendor = path.resolve(
+  __dirname,
+  '..',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
+
+function codePoint(family: Family, glyph: string): number {
+  const map = require(path.join(vendor, 'glyphmaps', `${family}.json`)) as Record<string, number>;
+  const code = map[glyph];
+  if (typeof code !== 'number') throw new Error(`${family} has no glyph "${glyph}"`);
+  return code;
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+function pageHtml(): string {
+  const faces = (['Ionicons', 'FontAwesome', 'AntDesign'] as Family[])
+    .map((f) => {
+      const url = pathToFileURL(path.join(vendor, 'Fonts', `${f}.ttf`)).href;
+      return `@font-face { font-family: '${f}'; src: url('${url}') format('truetype'); }`;
+    })
+    .join('\n');
+  return `<!doctype html><html><head><style>
+    ${faces}
+    html, body { margin: 0; padding: 0; background: transparent; }
+    #icon { position: relative; display: flex; align-items: center; justify-content: center; }
+    #disc { position: absolute; inset: 0; border-radius: 50%; }
+    #glyph { position: relative; line-height: 1; }
+  </style></head><body>
+    <div id="icon"><div id="disc"></div><span id="glyph"></span></div>
+    <span style="font-family: Ionicons">&#xf100;</span>
+    <span style="font-family: FontAwesome">&#xf100;</span>
+    <span style="font-family: AntDesign">&#xf100;</span>
+  </body></html>`;
+}
+
+async function drawIcons() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--allow-file-access-from-files',
+    ],
+  });
+  try {
+    for (const [scale, suffix] of [
+      [1, ''],
+      [2, '@2x'],
+      [3, '@3x'],
+    ] as const) {
+      const context = await browser.newContext({ deviceScaleFactor: scale });
+      const page = await context.newPage();
+      const file = path.join(__dirname, '.icons.html');
+      writeFileSync(file, pageHtml());
+      try {
+        await page.goto(pathToFileURL(file).href);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        for (const icon of icons) {
+          const char = String.fromCodePoint(codePoint(icon.family, icon.glyph));
+          await page.evaluate(
+            ({ icon, char }) => {
+              const box = document.getElementById('icon')!;
+              const disc = document.getElementById('disc')!;
+              const glyph = document.getElementById('glyph')!;
+              box.style.width = box.style.height = `${icon.size}px`;
+              disc.style.background = icon.disc ?? 'transparent';
+              glyph.style.fontFamily = icon.family;
+              glyph.style.fontSize = `${icon.size * (icon.scale ?? 1)}px`;
+              glyph.style.color = icon.color;
+              glyph.textContent = char;
+            },
+            { icon, char },
+          );
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          const png = await page.locator('#icon').screenshot({ omitBackground: true });
+          write(`${icon.name}${suffix}.png`, png);
+        }
+      } finally {
+        await context.close();
+        require('node:fs').rmSync(file, { force: true });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  for (const [name, make] of Object.entries(pixelImages)) write(name, make());
+  await drawIcons();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { PopupMenuHost } from '../components/PopupMenuHost';
+import { openConferenceDb } from '../database';
 import { Main_start } from './Main_start';
 import { configureStore, type AppStore, type StoreOptions } from './store';
 
@@ -12,20 +14,24 @@ const startupImage = require('../Images/backgrounds/tavrel.png');
 export interface AppProps {
   /** Builds the store; tests pass their own storage through it. */
   storeOptions?: StoreOptions;
-  /** Further start-up work that must end before the application shows (the database). */
+  /** Start-up work that must end before the application shows: opening the database. */
   prepare?: () => Promise<unknown>;
 }
 
 /** Root screen: the start-up image while the saved state is restored, then the navigation root. */
-export function App({ storeOptions, prepare }: AppProps) {
+export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [restored, setRestored] = useState(false);
-  const [prepared, setPrepared] = useState(!prepare);
+  const [prepared, setPrepared] = useState(false);
   const [store] = useState<AppStore>(() => configureStore(() => setRestored(true), storeOptions));
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    if (!prepare) return;
+    // The web build is for testing and demos: let browser tests read the state tree.
+    if (Platform.OS === 'web') (globalThis as { __tavrel?: unknown }).__tavrel = { getState: store.getState };
+  }, [store]);
+
+  useEffect(() => {
     prepare()
       .catch((e) => console.error('Error during start-up:', e))
       .finally(() => setPrepared(true));
@@ -53,7 +59,9 @@ export function App({ storeOptions, prepare }: AppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store as never}>
-          <Main_start dispatch={store.dispatch} />
+          <PopupMenuHost>
+            <Main_start dispatch={store.dispatch} />
+          </PopupMenuHost>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

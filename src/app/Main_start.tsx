@@ -1,30 +1,97 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+import { useStore } from 'react-redux';
 
-import type { AppDispatch } from './store';
+import { GeneralScheduleView } from '../schedule/GeneralScheduleView';
+import { ConferencePicker } from '../server/ConferencePicker';
+import { selectConferenceDay } from './navigation/daySelection';
+import { NavigatorRef } from './navigation/NavigatorRef';
+import { PlaceholderScreen } from './navigation/PlaceholderScreen';
+import { MAIN_ROUTES, type MainRoute } from './navigation/routes';
 import type { RootState } from './reducers';
+import { SideMenu } from './SideMenu';
+import type { AppDispatch } from './store';
 
-/** Navigation root; for now a plain screen showing the restored day selection. */
-export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
-  const day = useSelector((s: RootState) => s.navigation.day);
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Main = createNativeStackNavigator();
+
+const noHeader = { headerShown: false } as const;
+
+/** Screens of the main stack; routes without their own screen yet show their name. */
+const screens: Partial<Record<MainRoute, ComponentType<never>>> = {
+  ConferencePicker,
+  GeneralScheduleView,
+  Setting: GeneralScheduleView,
+};
+
+function MainStack() {
   return (
-    <View style={styles.root} testID="main-start">
-      <Text style={styles.title}>Tavrel</Text>
-      <Text testID="selected-day">Day {day}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => dispatch({ type: 'SWITCH_DAY', day: day + 1 })}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Next day</Text>
-      </Pressable>
-    </View>
+    <Main.Navigator initialRouteName="ConferencePicker" screenOptions={noHeader}>
+      {MAIN_ROUTES.map((name) => (
+        <Main.Screen
+          key={name}
+          name={name}
+          component={(screens[name] ?? PlaceholderScreen) as ComponentType}
+        />
+      ))}
+    </Main.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  title: { fontSize: 24, fontWeight: '600' },
-  button: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#1a5fa8', borderRadius: 4 },
-  buttonText: { color: 'white' },
-});
+function AppBranch() {
+  // Three fifths of the window width when the tree is built.
+  const [width] = useState(() => (Dimensions.get('window').width * 3) / 5);
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width },
+        swipeEdgeWidth: 100,
+        swipeMinDistance: 50,
+      }}
+    >
+      <Drawer.Screen name="drawer" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}
+
+function AuthBranch() {
+  return (
+    <Auth.Navigator screenOptions={noHeader}>
+      <Auth.Screen name="Login" component={ConferencePicker as ComponentType} />
+    </Auth.Navigator>
+  );
+}
+
+/**
+ * The navigation root: a switch between the start branch (the conference picker) and the
+ * application branch (the side drawer around the main stack). Built once per run.
+ */
+export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
+  const store = useStore<RootState>();
+  const selected = useRef(false);
+
+  useEffect(() => {
+    if (selected.current) return;
+    selected.current = true;
+    selectConferenceDay(dispatch, store.getState().conference.Id);
+  }, [dispatch, store]);
+
+  return (
+    <NavigationContainer ref={(ref) => NavigatorRef.setTopLevelNavigator(ref as never)}>
+      <Root.Navigator
+        initialRouteName="auth"
+        screenOptions={{ ...noHeader, animation: 'none', gestureEnabled: false }}
+      >
+        <Root.Screen name="auth" component={AuthBranch} />
+        <Root.Screen name="app" component={AppBranch} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

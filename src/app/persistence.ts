@@ -67,7 +67,9 @@ export class SlicePersister {
     if (!text.startsWith(PARTS_MARK)) return JSON.parse(text);
     const parts = JSON.parse(text.slice(PARTS_MARK.length)) as Parts;
     const pieces = await Promise.all(
-      Array.from({ length: parts.count }, (_, i) => this.storage.getItem(partKey(key, parts.gen, i))),
+      Array.from({ length: parts.count }, (_, i) =>
+        this.storage.getItem(partKey(key, parts.gen, i)),
+      ),
     );
     if (pieces.some((p) => p == null)) throw new Error(`missing part of ${key}`);
     this.parts.set(name, parts);
@@ -131,7 +133,10 @@ export class SlicePersister {
       await this.storage.setItem(key, text);
       this.parts.delete(name);
     } else {
-      const parts: Parts = { gen: (previous?.gen ?? 0) + 1, count: Math.ceil(text.length / CHUNK_CHARS) };
+      const parts: Parts = {
+        gen: (previous?.gen ?? 0) + 1,
+        count: Math.ceil(text.length / CHUNK_CHARS),
+      };
       for (let i = 0; i < parts.count; i++) {
         await this.storage.setItem(
           partKey(key, parts.gen, i),

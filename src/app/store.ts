@@ -68,7 +68,10 @@ const withRestore =
   (reducer: Reducer<RootState, Action>): Reducer<RootState, Action> =>
   (state, action) => {
     if (action.type === RESTORE_STATE) {
-      return mergeRestored(state ?? initialState(), (action as unknown as { saved: Record<string, unknown> }).saved);
+      return mergeRestored(
+        state ?? initialState(),
+        (action as unknown as { saved: Record<string, unknown> }).saved,
+      );
     }
     return reducer(state, action);
   };

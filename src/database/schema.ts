@@ -174,7 +174,8 @@ export class DocumentError extends Error {
 
   /** The same problem one level further out. */
   within(segment: string): DocumentError {
-    const path = this.path.startsWith('[') || !this.path ? segment + this.path : `${segment}.${this.path}`;
+    const path =
+      this.path.startsWith('[') || !this.path ? segment + this.path : `${segment}.${this.path}`;
     return new DocumentError(this.problem, path);
   }
 }
@@ -256,7 +257,8 @@ function fieldCheck(kind: FieldKind): Check {
   return (v) => {
     // A list left out (or null) holds no records, as an unset list does in the database.
     if (v === null || v === undefined) return [];
-    if (!Array.isArray(v)) throw new DocumentError(`expected a list of ${element}, found ${describe(v)}`);
+    if (!Array.isArray(v))
+      throw new DocumentError(`expected a list of ${element}, found ${describe(v)}`);
     const checkElement = recordCheck(element);
     const out = new Array(v.length);
     for (let i = 0; i < v.length; i++) {

@@ -43,10 +43,11 @@ export function byDay<S extends FilterableSession>(sessions: readonly S[], day: 
   return out;
 }
 
-function hasKeys(map: Selection | null | undefined): map is Selection {
-  if (!map) return false;
-  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
-  return false;
+/** The selection when it has at least one key (an active filter part), else null. */
+function active(map: Selection | null | undefined): Selection | null {
+  if (!map) return null;
+  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return map;
+  return null;
 }
 
 const chosen = (map: Selection, name: string | null | undefined) =>
@@ -66,40 +67,48 @@ function hasChosenTopic(session: FilterableSession, topics: Selection): boolean 
 /**
  * The lower-cased texts that the search looks at, collected once per session record (records
  * in the state are never changed in place, so a record's texts stay valid). `joined` holds them
- * separated by a character no typed search contains, for the plain-text fast path.
+ * separated by a character no typed search contains, for the plain-text fast path; `fields`,
+ * the texts one by one for patterns, is cut from it when first needed.
  */
 interface SearchTexts {
-  fields: string[];
   joined: string;
+  fields: string[] | null;
 }
 
 const SEPARATOR = '\u0000';
 const searchTextCache = new WeakMap<object, SearchTexts>();
 
-function collect(fields: string[], text: string | null | undefined) {
-  if (typeof text === 'string' && text !== '') fields.push(text.toLowerCase());
-}
-
 function searchTexts(session: FilterableSession): SearchTexts {
   const cached = searchTextCache.get(session);
   if (cached) return cached;
-  const fields: string[] = [];
-  collect(fields, session.Identifier);
-  collect(fields, session.Name);
-  collect(fields, session.Type?.Name);
-  for (const area of session.Areas ?? []) collect(fields, area.Name);
+  // One lower-casing of the joined texts equals lower-casing each: the separator is neither a
+  // letter nor ignorable, so no letter's lower case depends on its neighbours across it.
+  let raw = '';
+  let count = 0;
+  const add = (text: string | null | undefined) => {
+    if (typeof text !== 'string') return;
+    raw = count++ === 0 ? text : raw + SEPARATOR + text;
+  };
+  add(session.Identifier);
+  add(session.Name);
+  add(session.Type?.Name);
+  for (const area of session.Areas ?? []) add(area.Name);
   for (const p of session.Presentations ?? []) {
-    collect(fields, p.Title);
-    collect(fields, p.Identifier);
-    collect(fields, p.Type?.Acronym);
-    collect(fields, p.Type?.Name);
+    add(p.Title);
+    add(p.Identifier);
+    add(p.Type?.Acronym);
+    add(p.Type?.Name);
   }
   for (const group of session.ParticipantGroups ?? []) {
-    for (const person of group.Participants ?? []) collect(fields, person.Name);
+    for (const person of group.Participants ?? []) add(person.Name);
   }
-  const texts = { fields, joined: fields.join(SEPARATOR) };
+  const texts: SearchTexts = { joined: count ? raw.toLowerCase() : '', fields: count ? null : [] };
   searchTextCache.set(session, texts);
   return texts;
+}
+
+function fieldsOf(texts: SearchTexts): string[] {
+  return (texts.fields ??= texts.joined.split(SEPARATOR));
 }
 
 /** True when the search finds a match in one of the session's texts. */
@@ -123,13 +132,14 @@ export function searchMatcher(needle: string): SearchMatcher {
   }
   if (pattern) {
     const re = pattern;
-    return ({ fields }) => {
+    return (texts) => {
+      const fields = fieldsOf(texts);
       for (let i = 0; i < fields.length; i++) if (re.test(fields[i])) return true;
       return false;
     };
   }
   if (needle.includes(SEPARATOR)) {
-    return ({ fields }) => fields.some((field) => field.includes(needle));
+    return (texts) => fieldsOf(texts).some((field) => field.includes(needle));
   }
   return ({ joined }) => joined.includes(needle);
 }
@@ -144,9 +154,9 @@ export function byFilter<S extends FilterableSession>(
   sessions: readonly S[],
   filter: SessionFilterRecord | null | undefined,
 ): S[] {
-  const topics = hasKeys(filter?.topics) ? filter!.topics! : null;
-  const rooms = hasKeys(filter?.rooms) ? filter!.rooms! : null;
-  const types = hasKeys(filter?.types) ? filter!.types! : null;
+  const topics = active(filter?.topics);
+  const rooms = active(filter?.rooms);
+  const types = active(filter?.types);
   const needle = filter?.search ? filter.search.toLowerCase().trim() : '';
   const matches = needle ? searchMatcher(needle) : null;
   if (!topics && !rooms && !types && !matches) return sessions as S[];

@@ -90,3 +90,26 @@ export async function wasShown(page: Page, testId: string): Promise<boolean> {
     testId,
   );
 }
+
+/** Polls `probe` until it returns a truthy value; fails after `timeoutMs`. */
+export async function waitUntil<T>(probe: () => Promise<T>, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('Timed out waiting for the condition');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The app's state tree, read from the page (the web build exposes a reader for tests). */
+export function appState(page: Page): Promise<any> {
+  return page.evaluate(() => (globalThis as unknown as { __tavrel: { getState(): unknown } }).__tavrel.getState());
+}
+
+/** Calls the local programme server's test control interface. */
+export async function control(server: { url: string }, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}

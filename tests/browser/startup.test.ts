@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, phonePage, startTestServer, wasShown, type TestServer } from './harness';
+import {
+  appState,
+  control,
+  launchBrowser,
+  phonePage,
+  startTestServer,
+  waitUntil,
+  wasShown,
+  type TestServer,
+} from './harness';
 
 jest.setTimeout(120000);
 
@@ -17,21 +26,22 @@ afterAll(async () => {
   await server?.close();
 });
 
-test('the web build starts on the start-up image, shows the root and restores a changed slice after a reload', async () => {
+test('the web build starts on the start-up image, shows the root and restores a saved slice after a reload', async () => {
   const { context, page } = await phonePage(browser);
   await page.goto(server.url);
-  await page.getByTestId('main-start').waitFor();
+  await page.getByText('Conferences').first().waitFor();
   expect(await wasShown(page, 'startup')).toBe(true);
-  await page.getByText('Day 0').waitFor();
-
-  await page.getByRole('button', { name: 'Next day' }).tap();
-  await page.getByText('Day 1').waitFor();
-  // The write runs in the background shortly after the change.
+  // The picker records the ids of the upcoming conferences in the conference slice.
+  const ids = await waitUntil(async () => (await appState(page)).conference.allConfsIds);
+  expect(ids.length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
 
+  // After the reload the list cannot be fetched, so only the restore can bring the ids back.
+  await control(server, 'fault', { path: '/Tavrel/api/vipevents/GetNextVenueEvents', kind: 'status', status: 500 });
   await page.reload();
-  await page.getByTestId('main-start').waitFor();
+  await page.getByTestId('network-error').waitFor();
   expect(await wasShown(page, 'startup')).toBe(true);
-  await page.getByText('Day 1').waitFor();
+  expect((await appState(page)).conference.allConfsIds).toEqual(ids);
+  await control(server, 'reset');
   await context.close();
 });

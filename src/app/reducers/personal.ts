@@ -67,14 +67,7 @@ export function notes(state: NotesState = initialNotes(), action: T.AppAction): 
     case T.ADD_NOTE: {
       const { associationType, associationId, userId, title, text } = action;
       const date = String(Date.now());
-      getConferenceDb().addNote(
-        String(associationId),
-        String(userId),
-        title,
-        text,
-        associationType,
-        date,
-      );
+      getConferenceDb().addNote(associationId, userId, title, text, associationType, date);
       const note: NoteEntry = {
         AssociationId: associationId,
         UserId: userId,
@@ -92,7 +85,7 @@ export function notes(state: NotesState = initialNotes(), action: T.AppAction): 
     }
     case T.REMOVE_NOTE: {
       const { associationType, associationId, userId } = action;
-      getConferenceDb().removeNote(String(associationId), String(userId), associationType);
+      getConferenceDb().removeNote(associationId, userId, associationType);
       return withoutEntry(
         state,
         associationType,
@@ -112,7 +105,7 @@ export function favorites(
   switch (action.type) {
     case T.ADD_FAVORITE: {
       const { associationType, associationId, userId } = action;
-      getConferenceDb().addFavorite(String(associationId), String(userId), associationType);
+      getConferenceDb().addFavorite(associationId, userId, associationType);
       return withEntry(
         state,
         associationType,
@@ -122,7 +115,7 @@ export function favorites(
     }
     case T.REMOVE_FAVORITE: {
       const { associationType, associationId, userId } = action;
-      getConferenceDb().removeFavorite(String(associationId), String(userId), associationType);
+      getConferenceDb().removeFavorite(associationId, userId, associationType);
       return withoutEntry(
         state,
         associationType,

@@ -36,13 +36,13 @@ export function schedule(
   switch (action.type) {
     case T.SESSION_ADDED: {
       const { associationType, associationId, userId } = action;
-      getConferenceDb().addSchedule(associationType, String(associationId), String(userId));
+      getConferenceDb().addSchedule(associationType, associationId, userId);
       const key = associationKey(associationType, associationId, userId);
       return { ...state, schedule: { ...state.schedule, [key]: true } };
     }
     case T.SESSION_REMOVED: {
       const { associationType, associationId, userId } = action;
-      getConferenceDb().removeSchedule(associationType, String(associationId), String(userId));
+      getConferenceDb().removeSchedule(associationType, associationId, userId);
       const key = associationKey(associationType, associationId, userId);
       if (!Object.prototype.hasOwnProperty.call(state.schedule, key)) return state;
       const rest = { ...state.schedule };

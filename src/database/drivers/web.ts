@@ -137,7 +137,9 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
     for (const table of new Set(written)) {
       const saved = savedRows.get(table) ?? new Set<number>();
       const present = tableNames.has(table)
-        ? new Set(primitives.all(`SELECT rowid AS id FROM ${quote(table)}`).map((r) => Number(r.id)))
+        ? new Set(
+            primitives.all(`SELECT rowid AS id FROM ${quote(table)}`).map((r) => Number(r.id)),
+          )
         : new Set<number>();
       for (const rowid of present) {
         if (saved.has(rowid)) continue;
@@ -152,7 +154,14 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
     store.save(change);
   };
 
-  return createDriver(primitives, persist);
+  return createDriver(primitives, (written) => {
+    // The transaction has committed: a failure to persist must not turn it into a failed write.
+    try {
+      persist(written);
+    } catch (error) {
+      console.error('Saving the database failed:', error);
+    }
+  });
 }
 
 /** A row store in memory; `changes` lists every saved change (tests look at what was written). */

@@ -11,6 +11,22 @@ function withSaved(slices: Record<string, unknown>): MemoryStorage {
   return storage;
 }
 
+/** Holds every read until `open()` is called, so the start-up image can be seen. */
+function gated(inner: KeyValueStorage) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const storage: KeyValueStorage = {
+    getItem: async (key) => {
+      await gate;
+      return inner.getItem(key);
+    },
+    setItem: (key, value) => inner.setItem(key, value),
+    removeItem: (key) => inner.removeItem(key),
+    getAllKeys: () => inner.getAllKeys(),
+  };
+  return { storage, open };
+}
+
 const failing: KeyValueStorage = {
   getItem: async () => {
     throw new Error('storage broken');
@@ -30,9 +46,11 @@ describe('App start-up', () => {
     ['nothing saved', new MemoryStorage(), 'Day 0'],
     ['a saved day selection', withSaved({ navigation: { day: 3 } }), 'Day 3'],
     ['a storage that fails', failing, 'Day 0'],
-  ])('with %s it shows the start-up image, then the navigation root', async (_, storage, day) => {
-    render(<App storeOptions={{ storage, log: () => undefined }} />);
+  ])('with %s it shows the start-up image, then the navigation root', async (_, inner, day) => {
+    const { storage, open } = gated(inner);
+    await render(<App storeOptions={{ storage, log: () => undefined }} prepare={async () => undefined} />);
     expect(screen.getByTestId('startup')).toBeTruthy();
+    open();
     expect(await screen.findByTestId('main-start')).toBeTruthy();
     expect(screen.queryByTestId('startup')).toBeNull();
     expect(screen.getByText(day)).toBeTruthy();
@@ -41,7 +59,7 @@ describe('App start-up', () => {
   test('waits for the start-up work and leaves the image even when it fails', async () => {
     let fail!: (e: Error) => void;
     const prepare = () => new Promise((_, reject) => (fail = reject));
-    render(<App storeOptions={{ storage: new MemoryStorage() }} prepare={prepare} />);
+    await render(<App storeOptions={{ storage: new MemoryStorage() }} prepare={prepare} />);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByTestId('startup')).toBeTruthy();
     fail(new Error('database could not be opened'));

@@ -1,0 +1,202 @@
+/**
+ * Conference database benchmarks: seeding against JSON.parse of the same text, the ten
+ * loading queries of one conference, and the heap a loaded programme takes.
+ *
+ *   npx tsx bench/database.bench.ts            (node --expose-gc gives steadier heap figures)
+ */
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import initSqlJs from 'sql.js';
+
+import { generateConference } from '../program-server/generator';
+import { ConferenceDb } from '../src/database/ConferenceDb';
+import { openNodeConferenceDb } from '../src/database/drivers/node';
+import { createMemoryRowStore, openSqlJsDriver } from '../src/database/drivers/web';
+
+const SEED_TARGET = 3;
+const LOAD_TARGET_MS = 150;
+
+interface Programme {
+  name: string;
+  text: string;
+  id: string;
+}
+
+function programmes(): Programme[] {
+  const emnlp = fs.readFileSync(
+    path.resolve(__dirname, '../../shared/fixtures/emnlp-2020.json'),
+    'utf8',
+  );
+  const large = JSON.stringify(generateConference({ size: 'large', seed: 1 }));
+  return [
+    { name: 'emnlp-2020', text: emnlp, id: JSON.parse(emnlp).Id },
+    { name: 'large', text: large, id: JSON.parse(large).Id },
+  ];
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function timed(f: () => void): number {
+  const start = performance.now();
+  f();
+  return performance.now() - start;
+}
+
+/** The ten loading queries, as the loading action runs them. */
+function loadConference(db: ConferenceDb, id: string) {
+  return [
+    db.getTopics(id),
+    db.getPresentations(id),
+    db.getPresentationTypes(id),
+    db.getSessionTypes(id),
+    db.getMaps(id),
+    db.getEvents(id),
+    db.getPeople(id),
+    db.getVenue(id),
+    db.loadCountries(),
+    db.getConference(id),
+  ];
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const heap = () => {
+  gc?.();
+  return process.memoryUsage().heapUsed;
+};
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const mb = (v: number) => `${(v / 1e6).toFixed(1)} MB`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+export interface BenchLine {
+  name: string;
+  value: number;
+  unit: string;
+  baseline?: number;
+  ratio?: number;
+  target?: string;
+  ok?: boolean;
+}
+
+export async function run(runs = 5): Promise<BenchLine[]> {
+  const lines: BenchLine[] = [];
+  const print = (line: BenchLine) => {
+    lines.push(line);
+    const value =
+      line.unit === 'ms'
+        ? ms(line.value)
+        : line.unit === 'bytes'
+          ? mb(line.value)
+          : `${line.value}`;
+    const base =
+      line.baseline !== undefined
+        ? `  baseline ${line.unit === 'bytes' ? mb(line.baseline) : ms(line.baseline)}  ratio ${line.ratio!.toFixed(2)}x`
+        : '';
+    const target = line.target ? `  target ${line.target}: ${verdict(line.ok!)}` : '';
+    console.log(`${line.name.padEnd(44)} ${value.padStart(10)}${base}${target}`);
+  };
+  const SQL = await initSqlJs();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'conference-bench-'));
+  const quiet = console.error;
+  try {
+    for (const p of programmes()) {
+      console.log(`\n${p.name}: ${mb(p.text.length)} of JSON`);
+      const parse = median(Array.from({ length: runs }, () => timed(() => JSON.parse(p.text))));
+      print({ name: `${p.name} JSON.parse (baseline)`, value: parse, unit: 'ms' });
+
+      const first: number[] = [];
+      const replace: number[] = [];
+      const webFirst: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const db = openNodeConferenceDb();
+        const a = JSON.parse(p.text);
+        const b = JSON.parse(p.text);
+        first.push(timed(() => db.seed(a, '2024-01-01T00:00:00')));
+        replace.push(timed(() => db.seed(b, '2024-01-02T00:00:00')));
+        db.close();
+        const web = new ConferenceDb(await openSqlJsDriver(SQL, createMemoryRowStore()));
+        const c = JSON.parse(p.text);
+        webFirst.push(timed(() => web.seed(c, '2024-01-01T00:00:00')));
+        web.close();
+      }
+      for (const [label, values] of [
+        ['seed, first store', first],
+        ['seed, replacement', replace],
+        ['seed, first store (sql.js)', webFirst],
+      ] as const) {
+        const value = median(values);
+        print({
+          name: `${p.name} ${label}`,
+          value,
+          unit: 'ms',
+          baseline: parse,
+          ratio: value / parse,
+          target: `<= ${SEED_TARGET}x`,
+          ok: value / parse <= SEED_TARGET,
+        });
+      }
+
+      // Loading after a restart: a new ConferenceDb over the stored file parses the programme.
+      const file = path.join(dir, `${p.name}.db`);
+      const writer = openNodeConferenceDb(file);
+      writer.seed(JSON.parse(p.text), '2024-01-01T00:00:00');
+      writer.seed(JSON.parse(p.text), '2024-01-02T00:00:00'); // an earlier copy as well
+      const cold: number[] = [];
+      const warm: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const db = openNodeConferenceDb(file);
+        cold.push(timed(() => loadConference(db, p.id)));
+        warm.push(timed(() => loadConference(db, p.id)));
+        db.close();
+      }
+      const target = p.name === 'large' ? `<= ${LOAD_TARGET_MS} ms` : undefined;
+      print({
+        name: `${p.name} ten loading queries, after restart`,
+        value: median(cold),
+        unit: 'ms',
+        baseline: parse,
+        ratio: median(cold) / parse,
+        target,
+        ok: median(cold) <= LOAD_TARGET_MS,
+      });
+      print({
+        name: `${p.name} ten loading queries, programme in memory`,
+        value: median(warm),
+        unit: 'ms',
+        baseline: parse,
+        ratio: median(warm) / parse,
+        target,
+        ok: median(warm) <= LOAD_TARGET_MS,
+      });
+
+      const before = heap();
+      const db = openNodeConferenceDb(file);
+      const loaded = loadConference(db, p.id);
+      const after = heap();
+      print({
+        name: `${p.name} heap after loading`,
+        value: after - before,
+        unit: 'bytes',
+        baseline: p.text.length,
+        ratio: (after - before) / p.text.length,
+      });
+      void loaded;
+      db.close();
+      writer.close();
+    }
+    if (!gc) console.log('\n(heap figures without --expose-gc include uncollected garbage)');
+  } finally {
+    console.error = quiet;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+if (require.main === module) {
+  run().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,85 @@
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { isMainRoute, type RouteParams } from './routes';
+
+type Container = NavigationContainerRef<ParamListBase>;
+
+let container: Container | null = null;
+
+/** The route tree's root state when `app` is shown: the drawer around the main stack. */
+function appState(name: string, params: RouteParams) {
+  const stack = [
+    { name: 'ConferencePicker' },
+    ...(name === 'ConferencePicker' ? [] : [{ name, params }]),
+  ];
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'app',
+        state: {
+          index: 0,
+          routes: [{ name: 'drawer', state: { index: stack.length - 1, routes: stack } }],
+        },
+      },
+    ],
+  };
+}
+
+function ready(): Container | null {
+  return container && container.isReady() ? container : null;
+}
+
+function inAppBranch(nav: Container): boolean {
+  const state = nav.getRootState();
+  return state?.routes[state.index ?? 0]?.name === 'app';
+}
+
+/** Navigation from anywhere: holds the container of the route tree. */
+export const NavigatorRef = {
+  setTopLevelNavigator(ref: Container | null): void {
+    container = ref;
+  },
+
+  /** Opens a route by name; from the start branch it switches the root to the app branch first. */
+  navigate(name: string, params?: RouteParams): void {
+    const nav = ready();
+    if (!nav) return;
+    if (!isMainRoute(name)) {
+      nav.dispatch(CommonActions.navigate({ name, params }));
+    } else if (!inAppBranch(nav)) {
+      nav.dispatch(CommonActions.reset(appState(name, params) as never));
+    } else {
+      nav.dispatch(
+        CommonActions.navigate({
+          name: 'app',
+          params: { screen: 'drawer', params: { screen: name, params } },
+        }),
+      );
+    }
+  },
+
+  /** Closes `count` screens of the current stack; none or 0 closes one. */
+  pop(count?: number): void {
+    ready()?.dispatch(StackActions.pop(count && count > 0 ? count : 1));
+  },
+
+  goBack(): void {
+    const nav = ready();
+    if (nav?.canGoBack()) nav.goBack();
+  },
+
+  toggleDrawer(): void {
+    ready()?.dispatch(DrawerActions.toggleDrawer());
+  },
+
+  openDrawer(): void {
+    ready()?.dispatch(DrawerActions.openDrawer());
+  },
+};

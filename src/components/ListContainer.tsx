@@ -1,0 +1,249 @@
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { NavigatorRef } from '../app/navigation/NavigatorRef';
+import { monthYear } from '../schedule/DateHelpers';
+import { EmptyList } from './EmptyList';
+import { Header, type HeaderItem } from './Header';
+import { ParallaxBackground } from './ParallaxBackground';
+import { SegmentedControl } from './SegmentedControl';
+import { Theme } from './Theme';
+
+/** What a page of the container may carry: its segment label and its date. */
+export interface ListPageProps {
+  title?: string;
+  day?: string;
+}
+
+export interface ListContainerProps {
+  title?: string;
+  leftItem?: HeaderItem;
+  rightItem?: HeaderItem;
+  extraItems?: HeaderItem[];
+  extraRightItems?: HeaderItem[];
+  /** The pages. */
+  children?: ReactNode;
+  /** The page to show, when the screen keeps the selection in the state store. */
+  selectedSegment?: number;
+  onSegmentChange?: (index: number) => void;
+  stickyHeader?: ReactNode;
+  searchBar?: ReactNode;
+  backgroundImage?: ImageSourcePropType;
+  // Screens pass these too; the container does not use them.
+  backgroundColor?: string;
+  selectedSectionColor?: string;
+}
+
+type Page = ReactElement<ListPageProps & Record<string, unknown>>;
+
+export interface PagePlan {
+  /** Null when there is nothing to page through: the container shows `EmptyList`. */
+  pages: Page[] | null;
+  labels: string[];
+  months: string[];
+  showSegments: boolean;
+}
+
+/** The container's pages, segment labels and month list from its children. */
+export function planPages(children: ReactNode): PagePlan {
+  const present = Children.toArray(children).filter(isValidElement) as Page[];
+  if (present.length === 0) return { pages: null, labels: [], months: [], showSegments: false };
+  const labels: string[] = [];
+  const months: string[] = [];
+  for (const page of present) {
+    labels.push(page.props.title ?? '');
+    if (page.props.day) months.push(monthYear(page.props.day));
+  }
+  const showSegments = present.length >= 2 || months.length >= 1;
+  return { pages: present, labels, months, showSegments };
+}
+
+const DEFAULT_LEFT: HeaderItem = { title: 'Menu', onPress: () => NavigatorRef.toggleDrawer() };
+// Pages next to the shown one are drawn too, so that a swipe reveals content.
+const NEIGHBOURS = 1;
+const WEB_SCROLL_SETTLE_MS = 120;
+
+/**
+ * The frame of a list screen: header, optional month line and segment bar, sticky header and
+ * search bar, and the pages, which can be swiped.
+ */
+export function ListContainer(props: ListContainerProps) {
+  const {
+    title,
+    leftItem = DEFAULT_LEFT,
+    rightItem,
+    extraItems,
+    extraRightItems,
+    children,
+    selectedSegment,
+    onSegmentChange,
+    stickyHeader,
+    searchBar,
+    backgroundImage,
+  } = props;
+  const { width, height } = useWindowDimensions();
+  const [idx, setIdx] = useState(() => selectedSegment ?? 0);
+  const idxRef = useRef(idx);
+  const onChangeRef = useRef(onSegmentChange);
+  onChangeRef.current = onSegmentChange;
+
+  const plan = planPages(children);
+  const count = plan.pages?.length ?? 1;
+  const shown = Math.min(Math.max(0, idx), count - 1);
+
+  const selectPage = useCallback((i: number) => {
+    if (i === idxRef.current) return;
+    idxRef.current = i;
+    setIdx(i);
+    onChangeRef.current?.(i);
+  }, []);
+
+  // Following the store: each new set of inputs with another selected page moves to it.
+  const lastProps = useRef(props);
+  useEffect(() => {
+    if (lastProps.current === props) return;
+    lastProps.current = props;
+    if (typeof selectedSegment === 'number' && selectedSegment !== idxRef.current) {
+      idxRef.current = selectedSegment;
+      setIdx(selectedSegment);
+    }
+  });
+
+  // The pager.
+  const [pageWidth, setPageWidth] = useState(width);
+  const pager = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const laidOut = useRef(false);
+  const listWidth = Math.min(width, height);
+
+  useEffect(() => {
+    pager.current?.scrollTo?.({ x: shown * pageWidth, y: 0, animated: laidOut.current });
+  }, [shown, pageWidth]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = (x: number) => {
+    if (!pageWidth) return;
+    const i = Math.min(Math.max(0, Math.round(x / pageWidth)), count - 1);
+    selectPage(i);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The web's scroll view reports no end of momentum: settle once scrolling has paused.
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (Math.abs(x - Math.round(x / pageWidth) * pageWidth) < 2) settle(x);
+    }, WEB_SCROLL_SETTLE_MS);
+  };
+
+  const month = plan.months[shown];
+
+  return (
+    <View style={styles.container} testID="list-container">
+      <View style={styles.top}>
+        <ParallaxBackground
+          backgroundColor={Theme.Button.colorTop}
+          backgroundImage={backgroundImage}
+          width={width}
+        />
+        <Header
+          title={title}
+          leftItem={leftItem}
+          rightItem={rightItem}
+          extraItems={extraItems}
+          extraRightItems={extraRightItems}
+        />
+        {plan.showSegments ? (
+          <>
+            {plan.months.length > 0 ? (
+              <Text style={styles.month} testID="month-line">
+                {month ?? ''}
+              </Text>
+            ) : null}
+            <SegmentedControl values={plan.labels} selectedIndex={shown} onChange={selectPage} />
+          </>
+        ) : null}
+        {stickyHeader ?? null}
+      </View>
+      {searchBar ?? null}
+      {plan.pages === null ? (
+        <EmptyList />
+      ) : (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          scrollEnabled={count > 1}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
+          onLayout={(e) => {
+            const w = e.nativeEvent.layout.width;
+            if (w && w !== pageWidth) setPageWidth(w);
+            else pager.current?.scrollTo?.({ x: shown * pageWidth, y: 0, animated: false });
+            laidOut.current = true;
+          }}
+          style={styles.pager}
+          testID="list-pager"
+        >
+          {plan.pages.map((page, i) => (
+            <View
+              key={page.key ?? i}
+              style={[styles.page, { width: pageWidth }]}
+              testID={`list-page-${i}`}
+              accessibilityElementsHidden={i !== shown}
+              importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {Math.abs(i - shown) <= NEIGHBOURS
+                ? cloneElement(page, {
+                    scrollEventThrottle: 16,
+                    showsVerticalScrollIndicator: false,
+                    style: [page.props.style, { width: listWidth }],
+                  })
+                : null}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  top: { overflow: 'hidden' },
+  month: { textAlign: 'center', color: Theme.TextColor, paddingTop: 6, fontSize: 15 },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+});
+
+export default ListContainer;

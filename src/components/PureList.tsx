@@ -1,0 +1,115 @@
+import { memo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, SectionList } from 'react-native';
+
+import { deepEqual } from './deepEqual';
+
+type Row = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** A list of rows, a keyed mapping of lists, or a keyed mapping of keyed mappings (sections). */
+export type PureListData = Row[] | Record<string, Row[]> | Record<string, Record<string, Row>>;
+
+export interface PureListSection {
+  title: string;
+  key: string;
+  data: Row[];
+}
+
+export type ShapedData =
+  | { kind: 'flat'; rows: Row[] }
+  | { kind: 'sectioned'; sections: PureListSection[] };
+
+export interface PureListProps {
+  data?: PureListData;
+  renderRow: (row: Row) => ReactElement | null;
+  renderSectionHeader?: (title: string) => ReactElement | null;
+  renderEmptyList?: () => ReactNode;
+  renderFooter?: () => ReactNode;
+  /** Anything else goes to the platform list view unchanged. */
+  [prop: string]: unknown;
+}
+
+/**
+ * Shapes list data: a list is flat; a mapping whose first value is a list is flat, its lists
+ * joined in key order with absent entries dropped; any other mapping is sectioned, one section
+ * per key, its rows the inner mapping's values in key order.
+ */
+export function getData(data: PureListData | null | undefined): ShapedData {
+  if (data == null) return { kind: 'flat', rows: [] };
+  if (Array.isArray(data)) return { kind: 'flat', rows: data };
+  const values = Object.values(data);
+  if (Array.isArray(values[0])) {
+    const rows: Row[] = [];
+    for (const list of values) {
+      if (!Array.isArray(list)) continue;
+      for (const row of list) if (row != null) rows.push(row);
+    }
+    return { kind: 'flat', rows };
+  }
+  const sections = Object.keys(data).map((key) => {
+    const inner = (data as Record<string, unknown>)[key];
+    const rows = inner && typeof inner === 'object' ? Object.values(inner) : [];
+    return { title: key, key, data: rows };
+  });
+  return { kind: 'sectioned', sections };
+}
+
+export function isEmpty(shaped: ShapedData): boolean {
+  return shaped.kind === 'flat' ? shaped.rows.length === 0 : shaped.sections.length === 0;
+}
+
+function keyOf(row: Row, index: number): string {
+  const id = row?.Id;
+  return id === undefined || id === null ? `#${index}` : String(id);
+}
+
+// At first display: 10 rows on Android, 1 elsewhere; ten screen heights kept around the view.
+const INITIAL_ROWS = Platform.OS === 'android' ? 10 : 1;
+const WINDOW_SIZE = 21;
+
+function PureListView({
+  data = [],
+  renderRow,
+  renderSectionHeader,
+  renderEmptyList,
+  renderFooter,
+  ...rest
+}: PureListProps) {
+  const shaped = getData(data);
+  const after = isEmpty(shaped) ? renderEmptyList?.() : renderFooter?.();
+  const footer = after == null ? null : <>{after}</>;
+
+  if (shaped.kind === 'flat') {
+    return (
+      <FlatList
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SIZE}
+        removeClippedSubviews={false}
+        {...rest}
+        data={shaped.rows}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderRow(item)}
+        ListFooterComponent={footer}
+      />
+    );
+  }
+  return (
+    <SectionList
+      initialNumToRender={INITIAL_ROWS}
+      windowSize={WINDOW_SIZE}
+      {...rest}
+      sections={shaped.sections}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      renderSectionHeader={({ section }) => renderSectionHeader?.(section.title) ?? null}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+/**
+ * The list primitive every scrolling list of rows is built on. The view is built once and kept:
+ * it is rebuilt, with the inputs of that moment, only when `data` changes in content.
+ */
+export const PureList = memo(PureListView, (prev, next) => deepEqual(prev.data, next.data));
+
+export default PureList;

@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+export interface SearchBarProps {
+  show?: boolean;
+  /** Without a close control; read once, when the bar is created. */
+  alwaysVisible?: boolean;
+  value?: string;
+  placeholder?: string;
+  hide?: () => void;
+  onChangeSearch?: (text: string) => void;
+  onSubmitSearch?: (text: string) => void;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A bar with one search field and, unless always visible, a close control. */
+export function SearchBar({
+  show = false,
+  alwaysVisible = false,
+  value,
+  placeholder,
+  hide,
+  onChangeSearch,
+  onSubmitSearch,
+  style,
+}: SearchBarProps) {
+  const [text, setText] = useState(value ?? '');
+  const [shown, setShown] = useState(show);
+  const [fixed] = useState(alwaysVisible);
+  const input = useRef<TextInput>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  // The field takes the keyboard focus once each time the bar appears.
+  const focused = useRef(false);
+
+  useEffect(() => setShown(show), [show]);
+  useEffect(() => {
+    if (!shown) focused.current = false;
+  }, [shown]);
+  useEffect(() => setText(value ?? ''), [value]);
+
+  if (!shown) return null;
+
+  const onChangeText = (next: string) => {
+    onChangeSearch?.(next);
+    setText(next);
+  };
+
+  const onLayout = () => {
+    if (focused.current) return;
+    focused.current = true;
+    input.current?.focus();
+  };
+
+  return (
+    <View style={styles.bar} onLayout={onLayout} testID="search-bar">
+      <TextInput
+        ref={input}
+        style={[styles.field, style]}
+        value={text}
+        placeholder={placeholder}
+        placeholderTextColor="#A8A8A8"
+        onChangeText={onChangeText}
+        onSubmitEditing={() => onSubmitSearch?.(textRef.current)}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        accessibilityLabel={placeholder || 'Search'}
+        testID="search-bar-input"
+      />
+      {fixed ? null : (
+        <Pressable
+          onPress={hide}
+          accessibilityRole="button"
+          accessibilityLabel="Close search"
+          testID="search-bar-close"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color="#555555" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: Platform.OS === 'ios' ? 52 : 62,
+    backgroundColor: '#E4E4E4',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    color: '#333333',
+    fontSize: 16,
+  },
+  close: { marginLeft: 8 },
+});
+
+export default SearchBar;

@@ -1,0 +1,43 @@
+import { Dimensions, StyleSheet, Text as RNText, type TextProps } from 'react-native';
+
+import { Colors } from './Theme';
+
+// Read once, when the text primitives are first loaded: later rotations keep the same scale.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+/** Scales a size designed for a 375-unit-wide window to this window, rounded (halves up). */
+export function normalize(size: number): number {
+  return Math.round((size * WINDOW_WIDTH) / 375);
+}
+
+/** Platform text with the platform's default font; the caller's style wins. */
+export function Text({ style, ...props }: TextProps) {
+  return <RNText {...props} style={[styles.font, style]} />;
+}
+
+export function Heading1({ style, ...props }: TextProps) {
+  return <RNText {...props} style={[styles.font, styles.h1, style]} />;
+}
+
+export function Paragraph({ style, ...props }: TextProps) {
+  return <RNText {...props} style={[styles.font, styles.p, style]} />;
+}
+
+const styles = StyleSheet.create({
+  // The platform's default font family: nothing to set.
+  font: {},
+  h1: {
+    fontSize: normalize(24),
+    lineHeight: normalize(27),
+    color: Colors.darkText,
+    fontWeight: 'bold',
+    letterSpacing: -1,
+  },
+  p: {
+    fontSize: normalize(15),
+    lineHeight: normalize(23),
+    color: Colors.lightText,
+  },
+});
+
+export default Text;

@@ -1,0 +1,149 @@
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import * as T from '../app/actions/types';
+import type { RootState } from '../app/reducers';
+import { restartApp, type AppDispatch, type AppStore } from '../app/store';
+import { Theme } from '../components/Theme';
+import { getConferenceDb } from '../database';
+import { port } from '../platform/ports';
+import { getProgram, getProgramDate } from './api';
+import { isStored } from './storedConferences';
+
+export const UPDATED_CONF = 'UPDATED_CONF';
+export const OPEN_DELAY_MS = 2000;
+
+export const MESSAGES = {
+  starting: 'Starting...',
+  updating: 'Updating Technical Program',
+  connectionError: 'Connection Error',
+  notStored: 'The technical program could not be stored',
+} as const;
+
+export interface SplashScreenProps {
+  conferenceId: string | number;
+  /** Opens the conference from the database. */
+  callback: (conferenceId: string | number) => void;
+  /** Back to the list: for a conference that is not stored, nothing can be opened. */
+  onLeave?: () => void;
+}
+
+/** Whether the stored copy must be downloaded again. */
+export function needsDownload(stored: string | null, server: string, storedAtAll: boolean): boolean {
+  if (!storedAtAll || stored == null) return true;
+  return dayjs(stored).isBefore(dayjs(server));
+}
+
+/**
+ * The programme download screen: compares the server's programme date with the stored copy,
+ * opens a current copy after a short pause, and downloads, stores and restarts otherwise.
+ */
+export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenProps) {
+  const store = useStore<RootState>() as unknown as AppStore;
+  const dispatch = store.dispatch as AppDispatch;
+  const [loading, setLoading] = useState(false);
+  const [fetchingMessage, setFetchingMessage] = useState('');
+  const [error, setError] = useState(false);
+  const latest = useRef({ callback, onLeave });
+  latest.current = { callback, onLeave };
+
+  const open = () => setTimeout(() => latest.current.callback(conferenceId), OPEN_DELAY_MS);
+
+  const fail = (message: string) => {
+    setError(true);
+    setFetchingMessage(message);
+    setLoading(false);
+  };
+
+  const fetchJson = async (serverDate: string) => {
+    setFetchingMessage(MESSAGES.updating);
+    setLoading(true);
+    const storage = port('storage');
+    let document: unknown;
+    try {
+      document = await getProgram(conferenceId);
+    } catch (e) {
+      console.error('Error downloading the technical program:', e);
+      await storage.removeItem(UPDATED_CONF).catch((r) => console.error('exception', String(r)));
+      return fail(MESSAGES.connectionError);
+    }
+    await storage.setItem(UPDATED_CONF, JSON.stringify(conferenceId)).catch(() => undefined);
+    let stored = false;
+    const result = getConferenceDb().seed(document, serverDate, () => (stored = true));
+    if (!result.ok || !stored) {
+      // Restarting would only download the same document again: stay here and say so.
+      await storage.removeItem(UPDATED_CONF).catch((r) => console.error('exception', String(r)));
+      return fail(MESSAGES.notStored);
+    }
+    dispatch({ type: T.NEW_DATA });
+    await restartApp(store);
+  };
+
+  const checkForUpdates = async () => {
+    const storedDate = getConferenceDb().getLastUpdateDate(conferenceId);
+    let serverDate: string;
+    try {
+      serverDate = await getProgramDate(conferenceId);
+    } catch (e) {
+      console.error('Error getting the programme date:', e);
+      return fail(MESSAGES.connectionError);
+    }
+    if (needsDownload(storedDate, serverDate, isStored(conferenceId))) {
+      void fetchJson(serverDate);
+      return;
+    }
+    setFetchingMessage(MESSAGES.starting);
+    setLoading(false);
+    open();
+  };
+
+  const skipLoading = () => {
+    if (isStored(conferenceId)) open();
+    else latest.current.onLeave?.();
+  };
+
+  useEffect(() => {
+    void checkForUpdates();
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Pressable style={styles.screen} onPress={skipLoading} testID="splash-screen" accessible={false}>
+      <View style={[styles.box, loading && styles.framed]}>
+        <Text style={styles.message} testID="splash-message">
+          {fetchingMessage}
+        </Text>
+        <ActivityIndicator size="large" color="white" />
+      </View>
+      {error && (
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void checkForUpdates()}>
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={skipLoading}>
+            <Text style={styles.buttonText}>Continue</Text>
+          </Pressable>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.Button.colorTop,
+    cursor: 'auto',
+  },
+  box: { minWidth: 260, padding: 20, alignItems: 'center', gap: 16, borderRadius: 6 },
+  framed: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', backgroundColor: Theme.Button.colorBottom },
+  message: { color: 'white', fontSize: 18, textAlign: 'center', minHeight: 24 },
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
+  button: { backgroundColor: Theme.Button.colorBottom, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4 },
+  buttonText: { color: 'white', fontSize: 16 },
+});

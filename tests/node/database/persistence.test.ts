@@ -1,0 +1,161 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+
+import { ConferenceDb } from '../../../src/database/ConferenceDb';
+import { openNodeConferenceDb } from '../../../src/database/drivers/node';
+import { createMemoryRowStore, openSqlJsDriver } from '../../../src/database/drivers/web';
+import { conference, presentation, seedOk, session, topic } from './fixtures';
+
+const version = (id: string, n: number) =>
+  conference(id, {
+    Name: `CONF v${n}`,
+    Sessions: [
+      session(`${id}-s${n}`, {
+        Presentations: [presentation(`${id}-p${n}`, { Topics: [topic('t')] })],
+      }),
+    ],
+  });
+
+/** What a reopened database should still answer. */
+function expectContent(db: ConferenceDb) {
+  expect(db.getAllConfsArray()!.map((c) => [c.Id, c.Name, c.LastUpdateAt])).toEqual([
+    ['B', 'CONF v1', 'dB'],
+    ['A', 'CONF v2', 'dA2'],
+  ]);
+  expect(db.getSessions().map((s) => s.Id)).toEqual(['A-s2']);
+  expect(db.getPresentationsWithTopic('t').map((p) => p.Id)).toEqual(['A-p1', 'B-p1', 'A-p2']);
+  expect(db.getSchedules()).toEqual([
+    { AssociationId: 'A-s2', UserId: '7', Type: { Name: 'Session' } },
+  ]);
+  expect(db.getNotes().map((n) => [n.Title, n.Type])).toEqual([['free', null]]);
+  expect(db.schemaVersion()).toBe(3);
+}
+
+function fill(db: ConferenceDb) {
+  seedOk(db, version('A', 1), 'dA1');
+  seedOk(db, version('B', 1), 'dB');
+  seedOk(db, version('A', 2), 'dA2');
+  db.addSchedule('Session', 'A-s2', '7');
+  db.addFavorite('x', '7', 'Person');
+  db.removeFavorite('x', '7', 'Person');
+  db.addNote('n1', '7', 'free', 'text', 'Other', '1');
+}
+
+describe('a database file (better-sqlite3)', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'conference-db-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps programmes, stored order and personal entries across a reopen', () => {
+    const file = path.join(dir, 'c.db');
+    const db = openNodeConferenceDb(file);
+    fill(db);
+    db.close();
+    const reopened = openNodeConferenceDb(file);
+    expectContent(reopened);
+    reopened.close();
+  });
+
+  it('records schema version 3 and opens a database of an earlier version with its entries', () => {
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE Schedule (Row INTEGER PRIMARY KEY AUTOINCREMENT, AssociationId TEXT NOT NULL,
+      UserId TEXT NOT NULL, Type INTEGER); INSERT INTO Schedule (AssociationId, UserId) VALUES ('9', '7');
+      PRAGMA user_version = 2;`);
+    old.close();
+    const db = openNodeConferenceDb(file);
+    expect(db.schemaVersion()).toBe(3);
+    expect(db.getSchedules()).toEqual([{ AssociationId: '9', UserId: '7', Type: null }]);
+    expect(db.getAllConfsArray()).toBeNull();
+    seedOk(db, conference('1'));
+    expect(db.getConference('1')!.Id).toBe('1');
+    db.close();
+    const check = new Database(file);
+    expect(check.pragma('user_version', { simple: true })).toBe(3);
+    check.close();
+  });
+});
+
+describe('the web driver (sql.js with a row store)', () => {
+  let SQL: SqlJsStatic;
+  beforeAll(async () => {
+    SQL = await initSqlJs();
+  });
+
+  it('reopens from the persisted rows with the same content', async () => {
+    const store = createMemoryRowStore();
+    const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+    fill(db);
+    db.close();
+    const reopened = new ConferenceDb(
+      await openSqlJsDriver(SQL, createMemoryRowStore(store.snapshot())),
+    );
+    expectContent(reopened);
+    // Rowids keep counting after a reopen: the new programme comes after both earlier copies.
+    seedOk(reopened, version('B', 2), 'dB2');
+    expect(reopened.getPresentationsWithTopic('t').map((p) => p.Id)).toEqual([
+      'A-p1',
+      'B-p1',
+      'A-p2',
+      'B-p2',
+    ]);
+    reopened.close();
+  });
+
+  it('never rewrites a programme: personal writes touch their own rows, a replacement adds one', async () => {
+    const store = createMemoryRowStore();
+    const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+    const tables = () => store.changes.flatMap((c) => [...c.put, ...c.remove].map((r) => r.table));
+    const programmePuts = () =>
+      store.changes.flatMap((c) =>
+        c.put.filter((r) => r.table === 'Programme').map((r) => r.rowid),
+      );
+
+    seedOk(db, version('A', 1));
+    expect(programmePuts()).toEqual([1]);
+    store.changes.length = 0;
+
+    db.addSchedule('Session', 'A-s1', '7');
+    db.addNote('A-s1', '7', 'T', 'X', 'Session', '1');
+    db.removeSchedule('Session', 'A-s1', '7');
+    expect(new Set(tables())).toEqual(new Set(['Schedule', 'Note']));
+    expect(store.changes).toHaveLength(3);
+    store.changes.length = 0;
+
+    seedOk(db, version('A', 2));
+    seedOk(db, version('A', 3));
+    expect(programmePuts()).toEqual([2, 3]);
+    // The third store drops the first programme, the one earlier copy before it.
+    expect(store.changes[1].remove).toContainEqual({ table: 'Programme', rowid: 1 });
+    expect(
+      store
+        .snapshot()!
+        .rows.filter((r) => r.table === 'Programme')
+        .map((r) => r.rowid),
+    ).toEqual([2, 3]);
+    db.close();
+  });
+
+  it('saves nothing for a failed seed and keeps a committed write when saving fails', async () => {
+    const store = createMemoryRowStore();
+    const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const before = store.changes.length;
+    expect(db.seed({ Id: '1' }, 'd').ok).toBe(false);
+    expect(store.changes).toHaveLength(before);
+
+    store.save = () => {
+      throw new Error('quota exceeded');
+    };
+    expect(() => db.addFavorite('1', '7', 'Session')).not.toThrow();
+    expect(db.getFavorites()).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith('Saving the database failed:', new Error('quota exceeded'));
+    errors.mockRestore();
+    db.close();
+  });
+});

@@ -1,0 +1,109 @@
+import { DocumentError, validateConferenceDocument } from '../../../src/database/schema';
+import { conference, person, presentation, session, zone } from './fixtures';
+
+const withPresentation = (p: Record<string, unknown>) =>
+  conference('1', { Sessions: [session('10', { Presentations: [p] })] });
+
+describe('validateConferenceDocument', () => {
+  it('keeps only declared members, fills absent optionals with null and ignores LastUpdateAt', () => {
+    const doc = conference('1', {
+      Extra: 'dropped',
+      LastUpdateAt: '2020-01-01T00:00:00',
+      Sessions: [
+        {
+          ...session('10'),
+          StreamUrl: undefined,
+          Unknown: { deep: true },
+          Room: { Id: 'r', Name: 'Room', ImageX: 1, ImageY: 2, Floor: 3 },
+        },
+      ],
+    });
+    const out = validateConferenceDocument(doc);
+    expect(Object.keys(out)).toEqual([
+      'Id',
+      'Name',
+      'Start',
+      'End',
+      'Location',
+      'Sessions',
+      'Zones',
+      'URL',
+      'MapURL',
+    ]);
+    expect(out.Sessions[0]).not.toHaveProperty('Unknown');
+    expect(out.Sessions[0].StreamUrl).toBeNull();
+    expect(out.Sessions[0].Room).toEqual({
+      Id: 'r',
+      Name: 'Room',
+      ImageX: 1,
+      ImageY: 2,
+      ZoneId: null,
+    });
+    // The input is not changed.
+    expect((doc.Sessions as Record<string, unknown>[])[0].Unknown).toEqual({ deep: true });
+  });
+
+  it('reads absent or null lists as empty', () => {
+    const { Rooms, ...bare } = zone('1');
+    void Rooms;
+    const out = validateConferenceDocument(conference('1', { Sessions: null, Zones: [bare] }));
+    expect(out.Sessions).toEqual([]);
+    expect(out.Zones[0].Rooms).toEqual([]);
+  });
+
+  const { Duration, ...withoutDuration } = presentation('p');
+  void Duration;
+  it.each<[string, unknown, string]>([
+    [
+      'a missing required integer',
+      withPresentation(withoutDuration),
+      'Sessions[0].Presentations[0].Duration',
+    ],
+    [
+      'a null required text',
+      withPresentation(presentation('p', { Title: null })),
+      'Sessions[0].Presentations[0].Title',
+    ],
+    [
+      'a fractional integer',
+      withPresentation(presentation('p', { Duration: 1.5 })),
+      'Sessions[0].Presentations[0].Duration',
+    ],
+    ['a numeric Id', conference('1', { Sessions: [session('1', { Id: 12 })] }), 'Sessions[0].Id'],
+    [
+      'a text for a boolean',
+      conference('1', {
+        Sessions: [
+          session('1', {
+            Type: { Id: '1', Name: 'x', Color: 'c', SinglePresentation: 'no', ShowDuration: true },
+          }),
+        ],
+      }),
+      'Sessions[0].Type.SinglePresentation',
+    ],
+    ['a list that is an object', conference('1', { Zones: { Id: '1' } }), 'Zones'],
+    ['a list element that is null', conference('1', { Zones: [zone('1'), null] }), 'Zones[1]'],
+    [
+      'a link that is a text',
+      withPresentation(presentation('p', { Event: 'MAIN' })),
+      'Sessions[0].Presentations[0].Event',
+    ],
+    [
+      'a deep person without a name',
+      withPresentation(presentation('p', { Authors: [person('a', { Name: undefined })] })),
+      'Sessions[0].Presentations[0].Authors[0].Name',
+    ],
+    ['a missing conference Id', { ...conference('1'), Id: undefined }, 'Id'],
+  ])('refuses %s and names where', (_label, doc, path) => {
+    expect(() => validateConferenceDocument(doc)).toThrow(DocumentError);
+    try {
+      validateConferenceDocument(doc);
+    } catch (e) {
+      expect((e as DocumentError).path).toBe(path);
+    }
+  });
+
+  it.each([null, 'text', 42, []])('refuses a document that is not an object (%p)', (doc) => {
+    expect(() => validateConferenceDocument(doc)).toThrow(DocumentError);
+  });
+});
