@@ -2,7 +2,9 @@
  * Conference database benchmarks: seeding against JSON.parse of the same text, the ten
  * loading queries of one conference, and the heap a loaded programme takes.
  *
- *   npx tsx bench/database.bench.ts            (node --expose-gc gives steadier heap figures)
+ *   npx tsx bench/database.bench.ts
+ *   node --expose-gc --import tsx bench/database.bench.ts   (collects garbage before each
+ *   measurement: steadier timings and exact heap figures)
  */
 import fs from 'fs';
 import os from 'os';
@@ -35,10 +37,13 @@ function programmes(): Programme[] {
   ];
 }
 
+const gc = (globalThis as { gc?: () => void }).gc;
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function timed(f: () => void): number {
+  gc?.();
   const start = performance.now();
   f();
   return performance.now() - start;
@@ -60,7 +65,6 @@ function loadConference(db: ConferenceDb, id: string) {
   ];
 }
 
-const gc = (globalThis as { gc?: () => void }).gc;
 const heap = () => {
   gc?.();
   return process.memoryUsage().heapUsed;
@@ -186,7 +190,8 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       db.close();
       writer.close();
     }
-    if (!gc) console.log('\n(heap figures without --expose-gc include uncollected garbage)');
+    if (!gc)
+      console.log('\n(without --expose-gc the figures include garbage collection of earlier runs)');
   } finally {
     console.error = quiet;
     fs.rmSync(dir, { recursive: true, force: true });

@@ -14,7 +14,7 @@ export interface Account {
 export interface StoredProgram {
   EventId: string;
   UserID: string;
-  Sessions: Array<string | number>;
+  Sessions: (string | number)[];
 }
 
 export interface StoredPhoto {
@@ -89,7 +89,7 @@ export function parseAccountData(raw: unknown, source = 'data'): AccountData {
     result.programs.push({
       EventId: program.EventId as string,
       UserID: program.UserID as string,
-      Sessions: program.Sessions as Array<string | number>,
+      Sessions: program.Sessions as (string | number)[],
     });
   });
   const photos = data.photos ?? [];
@@ -138,11 +138,11 @@ export class AccountStore {
     return user.events === '*' || user.events.includes(eventId);
   }
 
-  program(eventId: string, userId: string): Array<string | number> {
+  program(eventId: string, userId: string): (string | number)[] {
     return this.programs.get(`${eventId}/${userId}`)?.Sessions ?? [];
   }
 
-  saveProgram(eventId: string, userId: string, sessions: Array<string | number>): void {
+  saveProgram(eventId: string, userId: string, sessions: (string | number)[]): void {
     this.programs.set(`${eventId}/${userId}`, {
       EventId: eventId,
       UserID: userId,
@@ -167,7 +167,7 @@ export class AccountStore {
   }
 
   /** Summary without secrets or photo data, for the control interface. */
-  describe(): { programs: StoredProgram[]; photos: Array<{ UserID: string; bytes: number }> } {
+  describe(): { programs: StoredProgram[]; photos: { UserID: string; bytes: number }[] } {
     return {
       programs: [...this.programs.values()],
       photos: [...this.photos.values()].map((p) => ({

@@ -216,7 +216,7 @@ const PRESENTATION_TYPES: PresentationTypeDoc[] = [
 const ACRONYMS = ['ICSA', 'SOCO', 'WEBIS', 'DASIP', 'CLEI', 'ICMT', 'SEAMS', 'ISCOM'];
 
 // Slots of a day: start minute, length in minutes.
-const SLOTS: Array<[number, number]> = [
+const SLOTS: [number, number][] = [
   [8 * 60 + 30, 90],
   [10 * 60 + 30, 90],
   [12 * 60, 60],
@@ -430,7 +430,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
 
   // Session grid: every (day, slot, room) cell is a candidate; plenary sessions take the first
   // slot of each day in the auditorium.
-  const cells: Array<[number, number, number]> = [];
+  const cells: [number, number, number][] = [];
   for (let d = 0; d < spec.days; d++)
     for (let s = 0; s < SLOTS.length; s++)
       for (let r = 0; r < spec.rooms; r++) if (!(s === 0 && r === 0)) cells.push([d, s, r]);

@@ -284,7 +284,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   let conferences = new Map<string, Served>();
-  let initial: Array<{ id: string; doc: Record<string, unknown>; date: string }> = [];
+  let initial: { id: string; doc: Record<string, unknown>; date: string }[] = [];
   let faults: Fault[] = [];
   let upcomingOverride: unknown[] | null = null;
   const images = new Map<string, Buffer>();
@@ -370,7 +370,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: URL,
     m: RegExpExecArray,
   ) => Promise<void> | void;
-  const routes: Array<{ method: 'GET' | 'POST'; pattern: RegExp; handler: Handler }> = [];
+  const routes: { method: 'GET' | 'POST'; pattern: RegExp; handler: Handler }[] = [];
   const route = (method: 'GET' | 'POST', pattern: RegExp, handler: Handler) =>
     routes.push({ method, pattern, handler });
 
@@ -456,7 +456,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const userId = String(body.UserID);
     conference(eventId);
     if (!accounts.personById(userId)) throw notFound(`Unknown user ${userId}`);
-    accounts.saveProgram(eventId, userId, body.Sessions as Array<string | number>);
+    accounts.saveProgram(eventId, userId, body.Sessions as (string | number)[]);
     persist();
     log(`programme of ${userId} for ${eventId}: ${body.Sessions.length} entries`);
     sendJson(res, true);
@@ -710,7 +710,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const API_PREFIX = /^\/(tavrel|geo|images|node)(\/|$)/i;
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      // Prefixing keeps "//x/y" a path rather than a host.
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://localhost${target}` : target);
+    } catch {
+      throw bad('Bad request target');
+    }
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (method === 'OPTIONS') {
@@ -808,10 +815,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   origin = `http://${urlHost}:${port}`;
 
   try {
-    const docs: Array<Record<string, unknown>> = [];
+    const docs: Record<string, unknown>[] = [];
     if (options.demo !== false)
-      docs.push(...(demoConferences(options, origin) as unknown as Array<Record<string, unknown>>));
-    docs.push(...((options.conferences ?? []) as Array<Record<string, unknown>>));
+      docs.push(...(demoConferences(options, origin) as unknown as Record<string, unknown>[]));
+    docs.push(...((options.conferences ?? []) as Record<string, unknown>[]));
     initial = docs.map((doc) => ({ id: String(doc.Id), doc, date: programDateFor(doc.Start) }));
     resetConferences();
   } catch (err) {

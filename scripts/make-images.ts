@@ -8,7 +8,7 @@
  * browser than the one on PATH.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -29,7 +29,15 @@ function draw(width: number, height: number, shaders: Shader[]): Buffer {
   return PNG.sync.write(png);
 }
 
-function inRoundedRect(x: number, y: number, l: number, t: number, r: number, b: number, rad: number) {
+function inRoundedRect(
+  x: number,
+  y: number,
+  l: number,
+  t: number,
+  r: number,
+  b: number,
+  rad: number,
+) {
   if (x < l || x > r || y < t || y > b) return false;
   const cx = Math.min(Math.max(x, l + rad), r - rad);
   const cy = Math.min(Math.max(y, t + rad), b - rad);
@@ -55,12 +63,12 @@ function startupImage(): Buffer {
       const v = (y - t) / s;
       const bar = u > 0.2 && u < 0.8 && v > 0.2 && v < 0.34;
       const stem = u > 0.43 && u < 0.57 && v > 0.2 && v < 0.8;
-      const wave = Math.abs(v - (0.86 + 0.04 * Math.sin(u * Math.PI * 4))) < 0.02 && u > 0.12 && u < 0.88;
+      const wave =
+        Math.abs(v - (0.86 + 0.04 * Math.sin(u * Math.PI * 4))) < 0.02 && u > 0.12 && u < 0.88;
       return bar || stem || wave ? [255, 255, 255, 255] : null;
     },
   ]);
 }
-
 
 const root = path.resolve(__dirname, '..', 'src', 'Images');
 
@@ -107,7 +115,13 @@ const icons: Icon[] = [
   { name: 'Icons/favorite-active', family: 'Ionicons', glyph: 'heart', color: '#E0245E', size: 40 },
   { name: 'Icons/note', family: 'Ionicons', glyph: 'create-outline', color: IDLE, size: 40 },
   { name: 'Icons/note-active', family: 'Ionicons', glyph: 'create', color: '#F5A623', size: 40 },
-  { name: 'Icons/pdf_icon', family: 'Ionicons', glyph: 'document-text', color: '#D32F2F', size: 40 },
+  {
+    name: 'Icons/pdf_icon',
+    family: 'Ionicons',
+    glyph: 'document-text',
+    color: '#D32F2F',
+    size: 40,
+  },
   {
     name: 'Icons/speaker',
     family: 'Ionicons',
@@ -148,16 +162,46 @@ const icons: Icon[] = [
   // Conference picker.
   { name: 'Icons/star', family: 'Ionicons', glyph: 'star', color: '#F5B301', size: 30 },
   { name: 'Icons/plus_blue', family: 'Ionicons', glyph: 'add-circle', color: ACTION, size: 30 },
-  { name: 'Icons/noconnection', family: 'Ionicons', glyph: 'cloud-offline', color: IDLE, size: 120 },
+  {
+    name: 'Icons/noconnection',
+    family: 'Ionicons',
+    glyph: 'cloud-offline',
+    color: IDLE,
+    size: 120,
+  },
   { name: 'Icons/error', family: 'Ionicons', glyph: 'alert-circle', color: '#CC0000', size: 120 },
   // Side menu.
   { name: 'tabs/conf', family: 'Ionicons', glyph: 'business-outline', color: MENU, size: 28 },
-  { name: 'tabs/schedule-icon', family: 'Ionicons', glyph: 'calendar-outline', color: MENU, size: 28 },
-  { name: 'tabs/papers-icon', family: 'Ionicons', glyph: 'document-text-outline', color: MENU, size: 28 },
+  {
+    name: 'tabs/schedule-icon',
+    family: 'Ionicons',
+    glyph: 'calendar-outline',
+    color: MENU,
+    size: 28,
+  },
+  {
+    name: 'tabs/papers-icon',
+    family: 'Ionicons',
+    glyph: 'document-text-outline',
+    color: MENU,
+    size: 28,
+  },
   { name: 'tabs/authors-icon', family: 'Ionicons', glyph: 'people-outline', color: MENU, size: 28 },
   { name: 'tabs/search-icon', family: 'Ionicons', glyph: 'search-outline', color: MENU, size: 28 },
-  { name: 'tabs/my-schedule-icon', family: 'Ionicons', glyph: 'time-outline', color: MENU, size: 28 },
-  { name: 'tabs/favorites-icon', family: 'Ionicons', glyph: 'heart-outline', color: MENU, size: 28 },
+  {
+    name: 'tabs/my-schedule-icon',
+    family: 'Ionicons',
+    glyph: 'time-outline',
+    color: MENU,
+    size: 28,
+  },
+  {
+    name: 'tabs/favorites-icon',
+    family: 'Ionicons',
+    glyph: 'heart-outline',
+    color: MENU,
+    size: 28,
+  },
   { name: 'tabs/notes-icon', family: 'Ionicons', glyph: 'create-outline', color: MENU, size: 28 },
   { name: 'tabs/logout', family: 'Ionicons', glyph: 'log-out-outline', color: MENU, size: 28 },
   { name: 'tabs/login', family: 'Ionicons', glyph: 'log-in-outline', color: MENU, size: 28 },
@@ -170,7 +214,8 @@ const vendor = path.resolve(
 );
 
 function codePoint(family: Family, glyph: string): number {
-  const map = require(path.join(vendor, 'glyphmaps', `${family}.json`)) as Record<string, number>;
+  const file = path.join(vendor, 'glyphmaps', `${family}.json`);
+  const map = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
   const code = map[glyph];
   if (typeof code !== 'number') throw new Error(`${family} has no glyph "${glyph}"`);
   return code;
@@ -258,7 +303,7 @@ async function drawIcons() {
         }
       } finally {
         await context.close();
-        require('node:fs').rmSync(file, { force: true });
+        rmSync(file, { force: true });
       }
     }
   } finally {

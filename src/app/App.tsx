@@ -20,7 +20,6 @@ export interface AppProps {
 
 /** Root screen: the start-up image while the saved state is restored, then the navigation root. */
 export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
-  const [isLoading, setIsLoading] = useState(true);
   const [restored, setRestored] = useState(false);
   const [prepared, setPrepared] = useState(false);
   const [store] = useState<AppStore>(() => configureStore(() => setRestored(true), storeOptions));
@@ -37,9 +36,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
       .finally(() => setPrepared(true));
   }, [prepare]);
 
-  useEffect(() => {
-    if (restored && prepared) setIsLoading(false);
-  }, [restored, prepared]);
+  const isLoading = !(restored && prepared);
 
   if (isLoading) {
     return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export interface AnimatedImageProps {
@@ -33,9 +33,9 @@ export function restTop(target: number): number {
 
 /** The room marker: a red pin that drops onto the room's position on a floor plan. */
 export function AnimatedImage({ x, radius, finalY, realHeight, imgHeight }: AnimatedImageProps) {
-  const top = useRef(new Animated.Value(0)).current;
+  const [top] = useState(() => new Animated.Value(0));
   // The drop is planned once, from the inputs it first sees.
-  const rest = useRef(restTop(dropTarget(imgHeight, finalY, realHeight))).current;
+  const [rest] = useState(() => restTop(dropTarget(imgHeight, finalY, realHeight)));
 
   useEffect(() => {
     let stopped = false;
@@ -74,10 +74,7 @@ export function AnimatedImage({ x, radius, finalY, realHeight, imgHeight }: Anim
       ]}
     >
       <View
-        style={[
-          styles.dot,
-          { left: r / 2, top: r / 5, width: r, height: r, borderRadius: r / 2 },
-        ]}
+        style={[styles.dot, { left: r / 2, top: r / 5, width: r, height: r, borderRadius: r / 2 }]}
       />
     </Animated.View>
   );

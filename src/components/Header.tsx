@@ -71,7 +71,11 @@ export function leftGlyph(title: string): Glyph {
 }
 
 function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
-  const common = { size, color: Theme.Header.fontColor, testID: `glyph-${glyph.family}-${glyph.name}` };
+  const common = {
+    size,
+    color: Theme.Header.fontColor,
+    testID: `glyph-${glyph.family}-${glyph.name}`,
+  };
   switch (glyph.family) {
     case 'AntDesign':
       return <AntDesign name={glyph.name} {...common} />;

@@ -2,7 +2,6 @@ import {
   Children,
   cloneElement,
   isValidElement,
-  useCallback,
   useEffect,
   useRef,
   useState,
@@ -103,31 +102,23 @@ export function ListContainer(props: ListContainerProps) {
   } = props;
   const { width, height } = useWindowDimensions();
   const [idx, setIdx] = useState(() => selectedSegment ?? 0);
-  const idxRef = useRef(idx);
-  const onChangeRef = useRef(onSegmentChange);
-  onChangeRef.current = onSegmentChange;
 
   const plan = planPages(children);
   const count = plan.pages?.length ?? 1;
   const shown = Math.min(Math.max(0, idx), count - 1);
 
-  const selectPage = useCallback((i: number) => {
-    if (i === idxRef.current) return;
-    idxRef.current = i;
+  const selectPage = (i: number) => {
+    if (i === idx) return;
     setIdx(i);
-    onChangeRef.current?.(i);
-  }, []);
+    onSegmentChange?.(i);
+  };
 
   // Following the store: each new set of inputs with another selected page moves to it.
-  const lastProps = useRef(props);
-  useEffect(() => {
-    if (lastProps.current === props) return;
-    lastProps.current = props;
-    if (typeof selectedSegment === 'number' && selectedSegment !== idxRef.current) {
-      idxRef.current = selectedSegment;
-      setIdx(selectedSegment);
-    }
-  });
+  const [lastProps, setLastProps] = useState(props);
+  if (lastProps !== props) {
+    setLastProps(props);
+    if (typeof selectedSegment === 'number' && selectedSegment !== idx) setIdx(selectedSegment);
+  }
 
   // The pager.
   const [pageWidth, setPageWidth] = useState(width);

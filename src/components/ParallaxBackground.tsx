@@ -12,7 +12,11 @@ const IMAGE_HEIGHT = 300;
  * The layer behind a list container's top block, clipped to its parent. Without an image it
  * has no height.
  */
-export function ParallaxBackground({ backgroundColor, backgroundImage, width }: ParallaxBackgroundProps) {
+export function ParallaxBackground({
+  backgroundColor,
+  backgroundImage,
+  width,
+}: ParallaxBackgroundProps) {
   return (
     <View
       pointerEvents="none"

@@ -3,7 +3,7 @@ import { FlatList, Platform, SectionList } from 'react-native';
 
 import { deepEqual } from './deepEqual';
 
-type Row = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Row = any;
 
 /** A list of rows, a keyed mapping of lists, or a keyed mapping of keyed mappings (sections). */
 export type PureListData = Row[] | Record<string, Row[]> | Record<string, Record<string, Row>>;
@@ -15,8 +15,7 @@ export interface PureListSection {
 }
 
 export type ShapedData =
-  | { kind: 'flat'; rows: Row[] }
-  | { kind: 'sectioned'; sections: PureListSection[] };
+  { kind: 'flat'; rows: Row[] } | { kind: 'sectioned'; sections: PureListSection[] };
 
 export interface PureListProps {
   data?: PureListData;

@@ -37,17 +37,20 @@ export function SearchBar({
   const [shown, setShown] = useState(show);
   const [fixed] = useState(alwaysVisible);
   const input = useRef<TextInput>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
 
   // The field takes the keyboard focus once each time the bar appears.
   const focused = useRef(false);
 
-  useEffect(() => setShown(show), [show]);
+  // The shown flag follows `show`, and the text follows `value`, whenever they change.
+  const [seen, setSeen] = useState({ show, value });
+  if (seen.show !== show || seen.value !== value) {
+    setSeen({ show, value });
+    if (seen.show !== show) setShown(show);
+    if (seen.value !== value) setText(value ?? '');
+  }
   useEffect(() => {
     if (!shown) focused.current = false;
   }, [shown]);
-  useEffect(() => setText(value ?? ''), [value]);
 
   if (!shown) return null;
 
@@ -71,7 +74,7 @@ export function SearchBar({
         placeholder={placeholder}
         placeholderTextColor="#A8A8A8"
         onChangeText={onChangeText}
-        onSubmitEditing={() => onSubmitSearch?.(textRef.current)}
+        onSubmitEditing={() => onSubmitSearch?.(text)}
         returnKeyType="search"
         enterKeyHint="search"
         autoCorrect={false}

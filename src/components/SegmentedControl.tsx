@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -50,7 +50,9 @@ const Segment = memo(function Segment({ label, index, selected, onPress, onLayou
 /** A horizontally scrollable row of segments; the selected one is underlined. */
 function SegmentedControlView({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
   const press = useCallback((i: number) => onChangeRef.current(i), []);
 
   const scroller = useRef<ScrollView>(null);

@@ -14,6 +14,7 @@ import type { SqlDriver } from './driver';
 import {
   ASSOCIATION_TYPE_NAMES,
   SCHEMA_VERSION,
+  freezeConferenceDocument,
   validateConferenceDocument,
   type AssociationType,
   type Conference,
@@ -95,11 +96,7 @@ interface Summary {
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) deepFreeze(value[i]);
-    } else {
-      for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
-    }
+    for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
   }
   return value;
 }
@@ -350,7 +347,7 @@ export class ConferenceDb {
       [row],
     )[0];
     if (!found) throw new Error(`Programme ${row} is no longer stored`);
-    return deepFreeze(JSON.parse(found.Document) as ConferenceDocument);
+    return freezeConferenceDocument(JSON.parse(found.Document) as ConferenceDocument);
   }
 
   // ---- Conference choice ----
@@ -402,7 +399,7 @@ export class ConferenceDb {
   ): SeedResult {
     let fresh: { row: number; doc: ConferenceDocument };
     try {
-      const doc = deepFreeze(validateConferenceDocument(document));
+      const doc = validateConferenceDocument(document);
       const header: Header = {
         Id: doc.Id,
         Name: doc.Name,

@@ -241,7 +241,7 @@ function recordCheck(typeName: string, skip: readonly string[] = []): Check {
         throw e instanceof DocumentError ? e.within(name) : e;
       }
     }
-    return out;
+    return Object.freeze(out);
   };
   compiled.set(key, check);
   return check;
@@ -268,14 +268,54 @@ function fieldCheck(kind: FieldKind): Check {
         throw e instanceof DocumentError ? e.within(`[${i}]`) : e;
       }
     }
-    return out;
+    return Object.freeze(out);
   };
 }
 
+type Freeze = (value: unknown) => void;
+const freezers = new Map<string, Freeze>();
+
+/** Freezes a record and every record nested in it, following the declaration. */
+function recordFreeze(typeName: string): Freeze {
+  const known = freezers.get(typeName);
+  if (known) return known;
+  const declared = (objectTypes as Record<string, Record<string, FieldKind>>)[typeName];
+  let nested: [string, Freeze, boolean][] | undefined;
+  const freeze: Freeze = (value) => {
+    if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+    Object.freeze(value);
+    nested ??= Object.entries(declared).flatMap(([name, kind]): [string, Freeze, boolean][] => {
+      if (typeof kind === 'string') return [];
+      return 'link' in kind
+        ? [[name, recordFreeze(kind.link), false]]
+        : [[name, recordFreeze(kind.list), true]];
+    });
+    const record = value as Record<string, unknown>;
+    for (let i = 0; i < nested.length; i++) {
+      const [name, freezeNested, isList] = nested[i];
+      const member = record[name];
+      if (isList && Array.isArray(member)) {
+        Object.freeze(member);
+        for (let j = 0; j < member.length; j++) freezeNested(member[j]);
+      } else if (!isList) {
+        freezeNested(member);
+      }
+    }
+  };
+  freezers.set(typeName, freeze);
+  return freeze;
+}
+
+/** Makes a stored programme read-only throughout (a document already checked and stored). */
+export function freezeConferenceDocument<T>(doc: T): T {
+  recordFreeze('Conference')(doc);
+  return doc;
+}
+
 /**
- * Checks a downloaded programme against the `Conference` declaration and returns a fresh copy
- * holding only the declared fields (absent optional values become null, `LastUpdateAt` is not
- * taken from the document). Throws a `DocumentError` naming the first offending member.
+ * Checks a downloaded programme against the `Conference` declaration and returns a fresh,
+ * read-only copy holding only the declared fields (absent optional values become null,
+ * `LastUpdateAt` is not taken from the document). Throws a `DocumentError` naming the first offending member.
  */
 export function validateConferenceDocument(doc: unknown): ConferenceDocument {
   return recordCheck('Conference', ['LastUpdateAt'])(doc) as ConferenceDocument;

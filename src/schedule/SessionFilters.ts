@@ -66,49 +66,44 @@ function hasChosenTopic(session: FilterableSession, topics: Selection): boolean 
 
 /**
  * The lower-cased texts that the search looks at, collected once per session record (records
- * in the state are never changed in place, so a record's texts stay valid). `joined` holds them
- * separated by a character no typed search contains, for the plain-text fast path; `fields`,
- * the texts one by one for patterns, is cut from it when first needed.
+ * in the state are never changed in place, so a record's texts stay valid).
  */
-interface SearchTexts {
-  joined: string;
-  fields: string[] | null;
-}
+type SearchTexts = string[];
 
-const SEPARATOR = '\u0000';
 const searchTextCache = new WeakMap<object, SearchTexts>();
+
+function collect(fields: string[], text: string | null | undefined) {
+  if (typeof text === 'string') fields.push(text.toLowerCase());
+}
 
 function searchTexts(session: FilterableSession): SearchTexts {
   const cached = searchTextCache.get(session);
   if (cached) return cached;
-  // One lower-casing of the joined texts equals lower-casing each: the separator is neither a
-  // letter nor ignorable, so no letter's lower case depends on its neighbours across it.
-  let raw = '';
-  let count = 0;
-  const add = (text: string | null | undefined) => {
-    if (typeof text !== 'string') return;
-    raw = count++ === 0 ? text : raw + SEPARATOR + text;
-  };
-  add(session.Identifier);
-  add(session.Name);
-  add(session.Type?.Name);
-  for (const area of session.Areas ?? []) add(area.Name);
-  for (const p of session.Presentations ?? []) {
-    add(p.Title);
-    add(p.Identifier);
-    add(p.Type?.Acronym);
-    add(p.Type?.Name);
+  const fields: string[] = [];
+  collect(fields, session.Identifier);
+  collect(fields, session.Name);
+  collect(fields, session.Type?.Name);
+  const areas = session.Areas;
+  if (areas) for (let i = 0; i < areas.length; i++) collect(fields, areas[i].Name);
+  const presentations = session.Presentations;
+  if (presentations) {
+    for (let i = 0; i < presentations.length; i++) {
+      const p = presentations[i];
+      collect(fields, p.Title);
+      collect(fields, p.Identifier);
+      collect(fields, p.Type?.Acronym);
+      collect(fields, p.Type?.Name);
+    }
   }
-  for (const group of session.ParticipantGroups ?? []) {
-    for (const person of group.Participants ?? []) add(person.Name);
+  const groups = session.ParticipantGroups;
+  if (groups) {
+    for (let i = 0; i < groups.length; i++) {
+      const people = groups[i].Participants;
+      if (people) for (let j = 0; j < people.length; j++) collect(fields, people[j].Name);
+    }
   }
-  const texts: SearchTexts = { joined: count ? raw.toLowerCase() : '', fields: count ? null : [] };
-  searchTextCache.set(session, texts);
-  return texts;
-}
-
-function fieldsOf(texts: SearchTexts): string[] {
-  return (texts.fields ??= texts.joined.split(SEPARATOR));
+  searchTextCache.set(session, fields);
+  return fields;
 }
 
 /** True when the search finds a match in one of the session's texts. */
@@ -121,7 +116,7 @@ const REGEX_SYNTAX = /[\\^$.*+?()[\]{}|]/;
  * matches exactly where it occurs, which a substring search finds faster; a text that is not a
  * valid pattern (a lone "(") is searched for as plain text instead of failing.
  */
-export function searchMatcher(needle: string): SearchMatcher {
+function searchMatcher(needle: string): SearchMatcher {
   let pattern: RegExp | null = null;
   if (REGEX_SYNTAX.test(needle)) {
     try {
@@ -132,16 +127,15 @@ export function searchMatcher(needle: string): SearchMatcher {
   }
   if (pattern) {
     const re = pattern;
-    return (texts) => {
-      const fields = fieldsOf(texts);
+    return (fields) => {
       for (let i = 0; i < fields.length; i++) if (re.test(fields[i])) return true;
       return false;
     };
   }
-  if (needle.includes(SEPARATOR)) {
-    return (texts) => fieldsOf(texts).some((field) => field.includes(needle));
-  }
-  return ({ joined }) => joined.includes(needle);
+  return (fields) => {
+    for (let i = 0; i < fields.length; i++) if (fields[i].includes(needle)) return true;
+    return false;
+  };
 }
 
 /**

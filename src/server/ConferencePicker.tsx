@@ -159,9 +159,11 @@ export function ConferencePicker() {
     }
   };
 
+  // The network check and the first list request run once, when the screen is first shown,
+  // and set the screen's state as they go.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void firstShow();
-    // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -47,7 +47,9 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
   const [fetchingMessage, setFetchingMessage] = useState('');
   const [error, setError] = useState(false);
   const latest = useRef({ callback, onLeave });
-  latest.current = { callback, onLeave };
+  useEffect(() => {
+    latest.current = { callback, onLeave };
+  }, [callback, onLeave]);
 
   const open = () => setTimeout(() => latest.current.callback(conferenceId), OPEN_DELAY_MS);
 
@@ -104,9 +106,11 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
     else latest.current.onLeave?.();
   };
 
+  // The update check runs once, when the screen is first shown, and sets the screen's state
+  // as it goes.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void checkForUpdates();
-    // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

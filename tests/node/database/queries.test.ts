@@ -17,7 +17,6 @@ import {
 
 const ids = (records: { Id: string }[] | null | undefined) => records?.map((r) => r.Id);
 
-const fullPaper = presentationType('Full Paper', 'blue');
 const poster = presentationType('Poster', 'old-green');
 
 /**

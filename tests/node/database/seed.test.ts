@@ -127,7 +127,10 @@ describe.each(engines)('seed on %s', (_name, open) => {
       seedOk(db, conference('1', { Sessions: [session('old')] }), 'd1');
       seedOk(db, conference('2'), 'd2');
       const before = rowCounts(db);
-      const result = db.seed({ ...broken, Sessions: [{ ...broken.Sessions[0], Id: 7 }] }, 'd3');
+      const result = db.seed(
+        { ...broken, Sessions: [{ ...(broken.Sessions as object[])[0], Id: 7 }] },
+        'd3',
+      );
       expect(result.ok).toBe(false);
       expect(rowCounts(db)).toEqual(before);
       expect(db.getAllConfsArray()!.map((c) => c.Id)).toEqual(['1', '2']);

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { parseLocal } from '../../../program-server/datetime';
@@ -11,7 +12,7 @@ const fixture = JSON.parse(fs.readFileSync(DEMO_FIXTURE, 'utf8'));
 
 async function upcoming(server: RunningServer) {
   const res = await fetch(server.url + '/Tavrel/api/vipevents/GetNextVenueEvents');
-  return JSON.parse(await res.json()) as Array<{ id: number; Name: string; End: string }>;
+  return JSON.parse(await res.json()) as { id: number; Name: string; End: string }[];
 }
 
 /** The window in which the picker lists a conference: End - 25 days < now < End + 40 days. */
@@ -88,7 +89,7 @@ describe('demo set-up', () => {
   });
 
   it('refuses a data file that is not valid', async () => {
-    const bad = path.join(ROOT, '.tmp-bad-accounts.json');
+    const bad = path.join(os.tmpdir(), `bad-accounts-${process.pid}.json`);
     fs.writeFileSync(bad, JSON.stringify({ users: [{ username: 'x' }] }));
     try {
       await expect(startServer({ port: 0, demo: false, dataFile: bad })).rejects.toThrow(

@@ -351,6 +351,7 @@ describe('static web build', () => {
     '/%2e%2e%5csecret.txt',
     '/%00index.html',
     '/%E0%A4%A',
+    '//etc/passwd',
   ])('never leaves the build folder for %s', async (p) => {
     // Raw request: fetch would normalise the dot segments itself.
     const { status, body } = await rawGet(p);
@@ -445,7 +446,7 @@ describe('control interface', () => {
   });
 
   it('delays the answer, which still arrives complete', async () => {
-    await post('/__control/fault', { path: PROGRAM, kind: 'delay', delayMs: 300, times: 1 });
+    await post('/__control/fault', { path: PROGRAM, kind: 'delay', delayMs: 1500, times: 1 });
     let settled = false;
     const pending = fetch(base + PROGRAM + '7777').then((r) => {
       settled = true;

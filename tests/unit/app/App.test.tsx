@@ -1,9 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { App } from '../../../src/app/App';
 import { KEY_PREFIX } from '../../../src/app/persistence';
 import { MemoryStorage } from '../../../src/platform/memoryStorage';
 import type { KeyValueStorage } from '../../../src/platform/ports';
+
+// The navigation root stands in as a plain screen showing the restored day selection.
+jest.mock('../../../src/app/Main_start', () => ({
+  Main_start: function MainStart() {
+    const day = useSelector((s: { navigation: { day: number } }) => s.navigation.day);
+    return <Text testID="main-start">Day {day}</Text>;
+  },
+}));
 
 function withSaved(slices: Record<string, unknown>): MemoryStorage {
   const storage = new MemoryStorage();

@@ -1,0 +1,22 @@
+import { getConferenceDb, openConferenceDb, setConferenceDb } from '../../../src/database';
+import { openNodeConferenceDb } from '../../../src/database/drivers/node';
+
+describe('the app database instance', () => {
+  afterEach(() => setConferenceDb(null));
+
+  it('is missing until opened, then the same instance for every caller', async () => {
+    expect(() => getConferenceDb()).toThrow('not been opened');
+    const [a, b] = await Promise.all([openConferenceDb(), openConferenceDb()]);
+    expect(a).toBe(b);
+    expect(getConferenceDb()).toBe(a);
+    expect(a.schemaVersion()).toBe(3);
+    a.close();
+  });
+
+  it('answers an installed instance instead of opening one', async () => {
+    const db = openNodeConferenceDb();
+    setConferenceDb(db);
+    await expect(openConferenceDb()).resolves.toBe(db);
+    db.close();
+  });
+});
