@@ -4,15 +4,20 @@
  */
 import Database from 'better-sqlite3';
 
+import { performance } from 'node:perf_hooks';
+
 import { generateConference } from '../program-server/generator';
-import { initialState } from '../src/app/reducers';
 import { configureStore } from '../src/app/store';
+import { setConferenceDb } from '../src/database';
+import { openNodeConferenceDb } from '../src/database/drivers/node';
+import { loadConference } from '../src/server/loadConference';
 import type { KeyValueStorage } from '../src/platform/ports';
 import { fmtBytes, fmtMs, report, time } from './measure';
 
 class SqliteKv implements KeyValueStorage {
   private db = new Database(':memory:');
-  private get = this.db.prepare('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT)').run() && this.db.prepare('SELECT v FROM kv WHERE k = ?');
+  private ready = this.db.exec('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)');
+  private get = this.db.prepare('SELECT v FROM kv WHERE k = ?');
   private put = this.db.prepare('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)');
   private del = this.db.prepare('DELETE FROM kv WHERE k = ?');
   bytes = 0;
@@ -31,39 +36,20 @@ class SqliteKv implements KeyValueStorage {
   }
 }
 
-/** The list slices as loading a conference fills them. */
-function largeLists() {
-  const doc = generateConference({ size: 'large', seed: 1 }) as unknown as {
-    Id: string;
-    Name: string;
-    Start: string;
-    End: string;
-    Sessions: { Presentations: { Authors: { Id: string }[]; Speakers: { Id: string }[] }[] }[];
-  };
-  const presentations = doc.Sessions.flatMap((s) => s.Presentations);
-  const people = new Map<string, unknown>();
-  for (const p of presentations) for (const a of [...p.Authors, ...p.Speakers]) people.set(a.Id, a);
-  return {
-    conference: { Id: doc.Id, Name: doc.Name, Start: doc.Start, End: doc.End },
-    sessions: doc.Sessions,
-    presentations,
-    people: [...people.values()],
-  };
-}
-
 export async function run(): Promise<void> {
-  const lists = largeLists();
+  const doc = generateConference({ size: 'large', seed: 1, id: '9001' });
+  const db = openNodeConferenceDb();
+  if (!db.seed(doc, '2026-01-01T00:00:00').ok) throw new Error('large programme not stored');
+  setConferenceDb(db);
+
   const storage = new SqliteKv();
   const store = configureStore(() => undefined, { storage, delayMs: 0 });
   await store.restored;
 
-  // Lay the lists into the tree as the loading actions would, then save them.
-  const state = { ...initialState(), ...lists };
-  const save = await time(async () => {
-    store.persister.track(state as never);
-    await store.flush();
-  });
-  report('bytes saved (large programme lists)', fmtBytes(storage.bytes));
+  // Fill the tree as opening the conference does, then save every changed slice.
+  store.dispatch(loadConference('9001'));
+  const save = await time(() => store.flush());
+  report('bytes saved (state tree with the large programme)', fmtBytes(storage.bytes));
   report('save all changed slices', fmtMs(save.ms));
 
   const restore = await time(async () => {
@@ -72,18 +58,19 @@ export async function run(): Promise<void> {
     return next;
   });
   report('restore all slices', fmtMs(restore.ms));
-  const restored = restore.value.getState();
-  if (restored.sessions.length !== lists.sessions.length) throw new Error('restore lost sessions');
+  const restored = restore.value;
+  if (restored.getState().presentations.length !== 6000) throw new Error('restore lost presentations');
 
-  // A small change while the large slices are being written: the dispatch must not wait.
-  const store2 = restore.value;
-  store2.persister.markSaved({});
-  store2.persister.track({ ...(store2.getState() as object), sessions: [...restored.sessions] } as never);
-  const writing = store2.flush();
-  const dispatch = await time(() => store2.dispatch({ type: 'SWITCH_DAY', day: 1 }));
-  const writeAll = await time(() => writing);
-  report('dispatch of a small change while large slices are saved', fmtMs(dispatch.ms), '< 1 ms', dispatch.ms < 1);
-  report('  (the background write it did not wait for)', fmtMs(writeAll.ms));
+  // A small change while the large slices are being written: the dispatch itself must not wait.
+  restored.persister.markSaved({});
+  restored.persister.track({ ...restored.getState(), sessions: [...restored.getState().sessions] } as never);
+  const writing = restored.flush();
+  const t0 = performance.now();
+  restored.dispatch({ type: 'SWITCH_DAY', day: 1 });
+  const dispatchMs = performance.now() - t0;
+  const stall = await time(() => writing);
+  report('dispatch of a small change while large slices are saved', fmtMs(dispatchMs), '< 1 ms', dispatchMs < 1);
+  report('  then the background write of the sessions slice', fmtMs(stall.ms));
 }
 
 if (require.main === module) void run();

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { PopupMenuHost } from '../components/PopupMenuHost';
-import { openConferenceDb } from '../database';
+import { getConferenceDb, openConferenceDb } from '../database';
 import { Main_start } from './Main_start';
 import { configureStore, type AppStore, type StoreOptions } from './store';
 
@@ -26,8 +26,14 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    // The web build is for testing and demos: let browser tests read the state tree.
-    if (Platform.OS === 'web') (globalThis as { __tavrel?: unknown }).__tavrel = { getState: store.getState };
+    // The web build is for testing and demos: browser tests reach the store and the database.
+    if (Platform.OS === 'web') {
+      (globalThis as { __tavrel?: unknown }).__tavrel = {
+        getState: store.getState,
+        dispatch: store.dispatch,
+        db: getConferenceDb,
+      };
+    }
   }, [store]);
 
   useEffect(() => {

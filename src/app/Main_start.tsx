@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { GeneralScheduleView } from '../schedule/GeneralScheduleView';
+import { FilterScreen } from '../search/FilterScreen';
 import { ConferencePicker } from '../server/ConferencePicker';
 import { selectConferenceDay } from './navigation/daySelection';
 import { NavigatorRef } from './navigation/NavigatorRef';
@@ -27,6 +28,7 @@ const screens: Partial<Record<MainRoute, ComponentType<never>>> = {
   ConferencePicker,
   GeneralScheduleView,
   Setting: GeneralScheduleView,
+  FilterScreen,
 };
 
 function MainStack() {

@@ -1,39 +1,175 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../components/Text';
+import { getConferenceDb } from '../database';
+import type { TimeZoneRecord } from '../server/api';
+import { ImageServer } from '../server/ServerConfig';
+import { ActionCreators } from './actions';
+import { Clock } from './Clock';
+import { menuCounters, type MenuCounters } from './menuCounters';
+import { MenuItem } from './MenuItem';
 import { NavigatorRef } from './navigation/NavigatorRef';
+import type { RootState } from './reducers';
+import { getTimeZone } from './timeZone';
 
-const ITEMS: [string, string][] = [
-  ['Conferences', 'ConferencePicker'],
-  ['Schedule', 'GeneralScheduleView'],
-  ['Papers', 'GeneralPapersView'],
-  ['People', 'GeneralAuthorsView'],
-  ['Search', 'SearchView'],
-  ['Login', 'LoginScreen'],
-];
+const icons = {
+  conf: require('../Images/tabs/conf.png'),
+  schedule: require('../Images/tabs/schedule-icon.png'),
+  papers: require('../Images/tabs/papers-icon.png'),
+  authors: require('../Images/tabs/authors-icon.png'),
+  search: require('../Images/tabs/search-icon.png'),
+  mySchedule: require('../Images/tabs/my-schedule-icon.png'),
+  favorites: require('../Images/tabs/favorites-icon.png'),
+  notes: require('../Images/tabs/notes-icon.png'),
+  login: require('../Images/tabs/login.png'),
+  logout: require('../Images/tabs/logout.png'),
+};
 
-/** Content of the side drawer: the menu of the main screens. */
-export function SideMenu({ navigation }: { navigation: { closeDrawer(): void } }) {
+const NO_COUNTS: MenuCounters = { schedule: 0, papers: 0, people: 0 };
+
+export interface SideMenuProps {
+  /** The drawer's own handle. */
+  navigation?: { closeDrawer?: () => void };
+}
+
+/** Counts of the loaded conference, computed again only when another programme is loaded. */
+function useCounters(conferenceId: string | undefined): MenuCounters {
+  // The sessions slice is replaced whenever a conference is (re)loaded: a fresh copy of the
+  // same conference is counted again.
+  const sessions = useSelector((s: RootState) => s.sessions);
+  return useMemo(() => {
+    void sessions;
+    if (!conferenceId) return NO_COUNTS;
+    try {
+      return menuCounters(getConferenceDb(), conferenceId);
+    } catch (error) {
+      console.error('Error counting the programme:', error);
+      return NO_COUNTS;
+    }
+  }, [conferenceId, sessions]);
+}
+
+/** The conference's time zone, looked up once for each conference name the menu shows. */
+function useTimeZone(name: string | undefined): TimeZoneRecord | null {
+  // The answer is kept with the name it belongs to: another conference shows none until its own.
+  const [found, setFound] = useState<{ name?: string; zone: TimeZoneRecord | null }>({
+    zone: null,
+  });
+  useEffect(() => {
+    let current = true;
+    getTimeZone(name).then((zone) => {
+      if (current) setFound({ name, zone });
+    });
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return 'name' in found && found.name === name ? found.zone : null;
+}
+
+/** Content of the side drawer: banner, time zone and clock, and the menu. */
+export function SideMenu({ navigation }: SideMenuProps) {
+  const dispatch = useDispatch();
+  const conference = useSelector((s: RootState) => s.conference);
+  const isLoggedIn = useSelector((s: RootState) => s.user.isLoggedIn === true);
+  const profileName = useSelector((s: RootState) => s.profile?.Name ?? '');
+  const counters = useCounters(conference.Id);
+  const timeZone = useTimeZone(conference.Name);
+  const [bannerFailedFor, setBannerFailedFor] = useState<string | null>(null);
+  const bannerFailed = bannerFailedFor !== null && bannerFailedFor === conference.Id;
+
+  const open = (route: string) => () => {
+    navigation?.closeDrawer?.();
+    NavigatorRef.navigate(route);
+  };
+
+  const zoneName = timeZone && typeof timeZone.value === 'string' ? timeZone.value : '';
+  const zoneId = timeZone && typeof timeZone.timezone === 'string' ? timeZone.timezone : '';
+
   return (
-    <ScrollView contentContainerStyle={styles.menu} testID="side-menu">
-      {ITEMS.map(([title, route]) => (
-        <Pressable
-          key={title}
-          accessibilityRole="button"
-          style={styles.item}
-          onPress={() => {
-            navigation.closeDrawer();
-            NavigatorRef.navigate(route);
-          }}
-        >
-          <Text style={styles.title}>{title}</Text>
-        </Pressable>
-      ))}
+    <ScrollView style={styles.menu} testID="side-menu">
+      <View style={styles.top}>
+        {conference.Id && !bannerFailed ? (
+          <Image
+            source={{ uri: ImageServer.banner(conference.Id) }}
+            style={styles.banner}
+            resizeMode="contain"
+            onError={() => setBannerFailedFor(conference.Id ?? null)}
+            testID="menu-banner"
+          />
+        ) : (
+          <View style={styles.banner} />
+        )}
+        {zoneName ? (
+          <>
+            <Text style={styles.zone} testID="menu-timezone">
+              {'The conference will follow ' + zoneName + ' timezone '}
+            </Text>
+            {zoneId ? <Clock timeZone={zoneId} /> : null}
+          </>
+        ) : null}
+      </View>
+
+      <MenuItem title="Conferences" icon={icons.conf} onPress={open('ConferencePicker')} />
+      <MenuItem
+        title="Schedule"
+        icon={icons.schedule}
+        counter={counters.schedule}
+        onPress={open('GeneralScheduleView')}
+      />
+      <MenuItem
+        title="Papers"
+        icon={icons.papers}
+        counter={counters.papers}
+        onPress={open('GeneralPapersView')}
+      />
+      <MenuItem
+        title="People"
+        icon={icons.authors}
+        counter={counters.people}
+        onPress={open('GeneralAuthorsView')}
+      />
+      <MenuItem title="Search" icon={icons.search} onPress={open('SearchView')} />
+
+      {isLoggedIn ? (
+        <>
+          <View style={styles.strip} testID="menu-profile-strip">
+            <Text style={styles.stripText} numberOfLines={1}>
+              {profileName}
+            </Text>
+          </View>
+          <MenuItem title="My Schedule" icon={icons.mySchedule} onPress={open('MyScheduleView')} />
+          <MenuItem
+            title="Favorites"
+            icon={icons.favorites}
+            onPress={open('GeneralFavoritesView')}
+          />
+          <MenuItem title="Notes" icon={icons.notes} onPress={open('NotesView')} />
+          <MenuItem title="Settings" icon={icons.mySchedule} onPress={open('ProfileView')} />
+          <View style={styles.apart} />
+          <MenuItem
+            title="Logout"
+            icon={icons.logout}
+            onPress={() => dispatch(ActionCreators.logOut())}
+          />
+        </>
+      ) : (
+        <MenuItem title="Login" icon={icons.login} onPress={open('LoginScreen')} />
+      )}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { paddingTop: 150 },
-  item: { paddingVertical: 14, paddingHorizontal: 20 },
-  title: { fontSize: 16 },
+  menu: { flex: 1, backgroundColor: 'white' },
+  top: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  banner: { height: 80, width: '96%' },
+  zone: { fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 6 },
+  strip: { backgroundColor: '#2179a3', paddingVertical: 10, paddingHorizontal: 16 },
+  stripText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  apart: { height: 24 },
 });
+
+export default SideMenu;

@@ -22,8 +22,7 @@ import { Theme } from '../components/Theme';
 import { getConferenceDb } from '../database';
 import { port } from '../platform/ports';
 import { getUpcomingConferences, type UpcomingConference } from './api';
-import { inListingWindow } from './conferenceWindow';
-import { loadAllConfsIds, loadConference } from './loadConference';
+import { confsNotDownloaded, shownRows } from './conferenceList';
 import { ImageServer } from './ServerConfig';
 import { SplashScreen, UPDATED_CONF } from './SplashScreen';
 import { sameId, storedConferences } from './storedConferences';
@@ -38,27 +37,6 @@ export const UPDATED_CONF_REMOVE_MS = 3000;
 // The picker appears twice in the route tree (start branch and main stack); the conference
 // downloaded before the restart is resumed once per run, by whichever is shown first.
 let resumeChecked = false;
-
-interface Row {
-  id: string | number;
-  End: string;
-}
-
-/** The upcoming conferences that are not stored yet, in the server's order. */
-export function confsNotDownloaded(list: UpcomingConference[]): UpcomingConference[] {
-  const stored = storedConferences();
-  if (stored.length === 0) return list;
-  return list.filter((c) => !stored.some((s) => sameId(s.Id, c.id)));
-}
-
-/** Stored conferences first, then the others, keeping those whose listing window holds now. */
-export function shownRows(dataSource: UpcomingConference[], now: Date = new Date()): Row[] {
-  const rows: Row[] = [
-    ...storedConferences().map((c) => ({ id: c.Id, End: c.End })),
-    ...dataSource.map((c) => ({ id: c.id, End: c.End })),
-  ];
-  return rows.filter((r) => typeof r.End === 'string' && inListingWindow(r.End, now));
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || 'Error' : String(e) || 'Error';
@@ -116,7 +94,7 @@ export function ConferencePicker() {
     }
     const known = store.getState().conference.allConfsIds as unknown[] | undefined;
     if (!known || known.length === 0) {
-      dispatch(loadAllConfsIds(list.length > 0 ? list.map((c) => c.id) : undefined));
+      dispatch(ActionCreators.loadAllConfsIds(list.length > 0 ? list.map((c) => c.id) : undefined));
     }
     try {
       const value = resumeChecked ? null : await port('storage').getItem(UPDATED_CONF);
@@ -189,8 +167,8 @@ export function ConferencePicker() {
 
   const conferenceCompLoadingToFalse = (id: string | number) => {
     dispatch(
-      loadConference(id, () => {
-        const day = dayToSelect(getConferenceDb().getSessions(id));
+      ActionCreators.loadConference(id, () => {
+        const day = dayToSelect(getConferenceDb().getSessions(store.getState().conference.Id as string));
         if (day != null) dispatch(ActionCreators.switchDay(day));
       }),
     );

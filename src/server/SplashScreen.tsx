@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -10,6 +9,7 @@ import { Theme } from '../components/Theme';
 import { getConferenceDb } from '../database';
 import { port } from '../platform/ports';
 import { getProgram, getProgramDate } from './api';
+import { needsDownload } from './conferenceList';
 import { isStored } from './storedConferences';
 
 export const UPDATED_CONF = 'UPDATED_CONF';
@@ -28,12 +28,6 @@ export interface SplashScreenProps {
   callback: (conferenceId: string | number) => void;
   /** Back to the list: for a conference that is not stored, nothing can be opened. */
   onLeave?: () => void;
-}
-
-/** Whether the stored copy must be downloaded again. */
-export function needsDownload(stored: string | null, server: string, storedAtAll: boolean): boolean {
-  if (!storedAtAll || stored == null) return true;
-  return dayjs(stored).isBefore(dayjs(server));
 }
 
 /**

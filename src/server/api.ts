@@ -4,6 +4,8 @@
  * reads it (login, event access, photo upload), so every call hands it back with the body.
  * Three answers are JSON texts holding JSON and are decoded twice.
  */
+import dayjs from 'dayjs';
+
 import { settings } from '../app/settings';
 import { port } from '../platform/ports';
 import { ServerConfig } from './ServerConfig';
@@ -63,7 +65,9 @@ export async function getUpcomingConferences(): Promise<UpcomingConference[]> {
 
 export async function getProgramDate(conferenceId: string | number): Promise<string> {
   const answer = await getJson<unknown>(`${program()}/tavrel/Api/TechnicalProgram/GetModelDate/${q(String(conferenceId))}`);
-  if (typeof answer.body !== 'string') throw new Error('The programme date is not a text');
+  if (typeof answer.body !== 'string' || !dayjs(answer.body).isValid()) {
+    throw new Error('The programme date is not a date-time');
+  }
   return answer.body;
 }
 

@@ -18,14 +18,16 @@ export function loadConference(
       console.error('Error loading the conference: not stored:', conferenceId);
       return;
     }
-    dispatch({ type: T.LOADED_TOPICS, list: db.getTopics(conferenceId) });
-    dispatch({ type: T.LOADED_PRESENTATIONS, list: db.getPresentations(conferenceId) });
-    dispatch({ type: T.LOADED_PRESENTATION_TYPES, types: db.getPresentationTypes(conferenceId) });
-    dispatch({ type: T.LOADED_SESSION_TYPES, types: db.getSessionTypes(conferenceId) });
-    dispatch({ type: T.LOADED_MAPS, list: db.getMaps(conferenceId) });
-    dispatch({ type: T.LOADED_EVENTS, list: db.getEvents(conferenceId) });
-    dispatch({ type: T.LOADED_PEOPLE, list: db.getPeople(conferenceId) });
-    dispatch({ type: T.LOADED_VENUE, list: db.getVenue(conferenceId) });
+    // The queries compare ids as texts; the picker may hold the id as a number.
+    const id = conference.Id;
+    dispatch({ type: T.LOADED_TOPICS, list: db.getTopics(id) });
+    dispatch({ type: T.LOADED_PRESENTATIONS, list: db.getPresentations(id) });
+    dispatch({ type: T.LOADED_PRESENTATION_TYPES, types: db.getPresentationTypes(id) });
+    dispatch({ type: T.LOADED_SESSION_TYPES, types: db.getSessionTypes(id) });
+    dispatch({ type: T.LOADED_MAPS, list: db.getMaps(id) });
+    dispatch({ type: T.LOADED_EVENTS, list: db.getEvents(id) });
+    dispatch({ type: T.LOADED_PEOPLE, list: db.getPeople(id) });
+    dispatch({ type: T.LOADED_VENUE, list: db.getVenue(id) });
     dispatch({ type: T.LOADED_COUNTRIES, list: db.loadCountries() });
     dispatch({ type: T.LOADED_CONFERENCE, conference });
     const state = getState();

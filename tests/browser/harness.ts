@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../../program-server/server';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
-export const distDir = path.join(repoRoot, 'dist');
+export const distDir = path.resolve(repoRoot, process.env.DIST_DIR ?? 'dist');
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -63,6 +63,8 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // Scripts compiled by tsx (benchmarks) name their functions through a helper the page lacks.
+  await page.addInitScript({ content: 'window.__name = window.__name || function (f) { return f; };' });
   await page.addInitScript(recordTestIds);
   return { context, page };
 }

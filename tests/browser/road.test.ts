@@ -21,6 +21,7 @@ jest.setTimeout(180000);
 const EMNLP = '7020';
 const PROGRAMME = `/tavrel/api/TechnicalProgram/Get/${EMNLP}`;
 const PROGRAMME_DATE = `/tavrel/Api/TechnicalProgram/GetModelDate/${EMNLP}`;
+const SESSION_ROWS = '[data-testid="session-row"], [data-testid="session-cell"]';
 
 let server: TestServer;
 let browser: Browser;
@@ -66,8 +67,7 @@ async function openConference(page: Page, id = EMNLP) {
 
 /** The schedule is shown, and the resumed run has removed "UPDATED_CONF" again. */
 async function scheduleShown(page: Page) {
-  await page.getByTestId('schedule').waitFor({ timeout: 60000 });
-  await page.getByTestId('session-row').first().waitFor();
+  await page.locator(SESSION_ROWS).first().waitFor({ timeout: 60000 });
   await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
 }
 
@@ -92,6 +92,8 @@ test('first start downloads the programme, restarts by itself, resumes it and op
   expect(state.conference.Id).toBe(EMNLP);
   expect(state.config.newData).toBe(false);
   expect(state.sessions.length).toBe(139);
+  expect(state.presentations.length).toBe(829);
+  expect(state.people.length).toBeGreaterThan(2000);
   // The demo programme runs across today: its last day is still ahead, so day 0 is selected.
   expect(state.navigation.day).toBe(0);
 

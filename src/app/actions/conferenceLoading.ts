@@ -1,6 +1,7 @@
+import { loadAllConfsIds, loadConference } from '../../server/loadConference';
+
 /**
- * Conference loading creators. The deferred creators that move a stored conference into the
- * state tree (`loadConference`) and record the upcoming conference ids (`loadAllConfsIds`)
- * join this group with the conference download.
+ * Conference loading creators: the deferred `loadConference`, which moves a stored conference
+ * into the state tree, and `loadAllConfsIds`, which records the upcoming conference ids.
  */
-export const conferenceLoadingCreators = {};
+export const conferenceLoadingCreators = { loadConference, loadAllConfsIds };

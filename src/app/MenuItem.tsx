@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Text } from '../components/Text';
+
+export interface MenuItemProps {
+  title: string;
+  icon: ImageSourcePropType;
+  counter?: number;
+  onPress?: () => void;
+}
+
+/** One line of the side menu: icon, title and, for a non-zero count, a rounded badge. */
+export function MenuItem({ title, icon, counter, onPress }: MenuItemProps) {
+  const badge = typeof counter === 'number' && counter !== 0 && !Number.isNaN(counter);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`menu-item-${title}`}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {badge ? (
+        <View style={styles.badge} testID={`menu-counter-${title}`}>
+          <Text style={styles.badgeText}>{String(counter)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  icon: { width: 22, height: 22, marginRight: 14 },
+  title: { fontSize: 16, color: 'black', flexShrink: 1 },
+  badge: {
+    marginLeft: 8,
+    minWidth: 24,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: '#2179a3',
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: 12, color: 'white', fontWeight: 'bold' },
+});
+
+export default MenuItem;

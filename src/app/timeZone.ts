@@ -1,0 +1,45 @@
+import { getDefaultTimeZone, getEventIdByAcronymAndYear, type TimeZoneRecord } from '../server/api';
+
+export const TIME_ZONE_ERROR = 'Error getting time zone:';
+
+/** The acronym and the year of a conference name: its first two blank-separated words. */
+export function acronymAndYear(name: string): { acronym: string; year: string } {
+  const words = name.split(' ');
+  return { acronym: words[0] ?? '', year: words[1] ?? '' };
+}
+
+/**
+ * Looks up the time zone of the conference named `name`: the event's country and city first,
+ * then that place's default zone. Any failure is logged and answers null.
+ */
+export async function getTimeZone(name: string | null | undefined): Promise<TimeZoneRecord | null> {
+  try {
+    const { acronym, year } = acronymAndYear(name ?? '');
+    const events = await getEventIdByAcronymAndYear(acronym, year);
+    if (!Array.isArray(events) || events.length === 0) {
+      throw new Error(`No event found for ${acronym} ${year}`);
+    }
+    const first = events[0];
+    if (!first || typeof first !== 'object') throw new Error('The event record is not a record');
+    const zone = await getDefaultTimeZone(first.idCountry, first.eventLocation);
+    if (!zone || typeof zone !== 'object') throw new Error('The time-zone record is not a record');
+    return zone;
+  } catch (error) {
+    console.error(TIME_ZONE_ERROR, error);
+    return null;
+  }
+}
+
+/** A formatter of hours and minutes on the 24-hour clock in `zone`; null for an unknown zone. */
+export function clockFormatter(zone: string): Intl.DateTimeFormat | null {
+  try {
+    return new Intl.DateTimeFormat(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: zone,
+    });
+  } catch {
+    return null;
+  }
+}

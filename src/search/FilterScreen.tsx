@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { Selection } from '../app/actions/types';
+import { NavigatorRef } from '../app/navigation/NavigatorRef';
+import type { RootState } from '../app/reducers';
+import { Header } from '../components/Header';
+import { Text } from '../components/Text';
+import { Theme } from '../components/Theme';
+import { filterPanel, sameSelection, toggle, type FilterRow } from './filterPanels';
+
+/** How far below the bottom edge the hidden "Apply Filter" button sits. */
+const BUTTON_OFFSET = 100;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface FilterScreenProps {
+  route?: { params?: { filter?: string; tab?: string } };
+  navigation?: { goBack?: () => void };
+}
+
+interface RowSizes {
+  name: number;
+  count: number;
+  bullet: number;
+}
+
+/** Sizes of a row: 3 % of the shorter side on large windows, the theme's sizes otherwise. */
+function useRowSizes(): RowSizes {
+  const { width, height } = useWindowDimensions();
+  if (width >= 600) {
+    const size = Math.min(width, height) * 0.03;
+    return { name: size, count: size, bullet: size };
+  }
+  return {
+    name: Theme.FilterBy.fontSize,
+    count: Theme.FilterBy.fontSize - 2,
+    bullet: Theme.FilterBy.bulletSize,
+  };
+}
+
+/** A tickable row: bullet, name and, where the panel counts, the count at the right end. */
+export function TopicItem({
+  row,
+  ticked,
+  showCount,
+  sizes,
+  onPress,
+}: {
+  row: FilterRow;
+  ticked: boolean;
+  showCount: boolean;
+  sizes: RowSizes;
+  onPress: () => void;
+}) {
+  const color = row.color ?? Theme.FilterBy.bulletColor;
+  const bullet = {
+    width: sizes.bullet,
+    height: sizes.bullet,
+    borderRadius: sizes.bullet / 2,
+    borderWidth: 1,
+    borderColor: color,
+    backgroundColor: ticked ? color : 'transparent',
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={row.name}
+      style={styles.row}
+      testID="filter-row"
+    >
+      <View style={bullet} testID="filter-bullet" />
+      <Text style={[styles.name, { fontSize: sizes.name }]}>{row.name}</Text>
+      {showCount ? (
+        <Text style={[styles.count, { fontSize: sizes.count }]} testID="filter-count">
+          {String(row.count ?? 0)}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** One filter panel: the rows of the filter named in the store, ticked locally, then applied. */
+function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void }) {
+  const dispatch = useDispatch();
+  const name = useSelector((s: RootState) => s.filter?.name ?? '');
+  const topics = useSelector((s: RootState) => s.topics);
+  const maps = useSelector((s: RootState) => s.maps);
+  const sessionTypes = useSelector((s: RootState) => s.sessionTypes);
+  const presentationTypes = useSelector((s: RootState) => s.presentationTypes);
+  const countries = useSelector((s: RootState) => s.countries);
+  const sessionFilter = useSelector((s: RootState) => s.sessionFilter);
+  const papersFilter = useSelector((s: RootState) => s.papersFilter);
+  const peopleFilter = useSelector((s: RootState) => s.peopleFilter);
+
+  const panel = useMemo(
+    () =>
+      filterPanel(
+        {
+          topics,
+          maps,
+          sessionTypes,
+          presentationTypes,
+          countries,
+          sessionFilter,
+          papersFilter,
+          peopleFilter,
+        } as RootState,
+        tab,
+        name,
+      ),
+    [
+      tab,
+      name,
+      topics,
+      maps,
+      sessionTypes,
+      presentationTypes,
+      countries,
+      sessionFilter,
+      papersFilter,
+      peopleFilter,
+    ],
+  );
+  const { applied } = panel;
+
+  // The local selection starts from the applied one and follows it when the store replaces it.
+  // A local selection made over an earlier applied selection is dropped.
+  const [edit, setEdit] = useState<{ base: Selection; local: Selection }>({
+    base: applied,
+    local: applied,
+  });
+  const local = edit.base === applied ? edit.local : applied;
+  const tap = (row: FilterRow) =>
+    setEdit((current) => ({
+      base: applied,
+      local: toggle(current.base === applied ? current.local : applied, row),
+    }));
+
+  const differs = !sameSelection(local, applied);
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spring = Animated.spring(position, { toValue: differs ? 1 : 0, useNativeDriver });
+    spring.start();
+    return () => spring.stop();
+  }, [differs, position]);
+
+  const sizes = useRowSizes();
+  const showCount = name === 'topic' && (tab === 'papers' || tab === 'authors');
+
+  const apply = () => {
+    if (panel.apply) dispatch(panel.apply(local));
+    onLeave();
+  };
+
+  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [BUTTON_OFFSET, 0] });
+
+  return (
+    <View style={styles.screen} testID="filter-screen">
+      <Header
+        title={'Filter by ' + name.toLowerCase()}
+        rightItem={{ title: 'Close', onPress: onLeave }}
+      />
+      <FlatList
+        data={panel.rows}
+        extraData={local}
+        keyExtractor={(row, i) => `${i}:${row.key}`}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <TopicItem
+            row={item}
+            ticked={Object.prototype.hasOwnProperty.call(local, item.key)}
+            showCount={showCount}
+            sizes={sizes}
+            onPress={() => tap(item)}
+          />
+        )}
+      />
+      <Animated.View
+        style={[styles.buttonHolder, { transform: [{ translateY }] }]}
+        pointerEvents={differs ? 'auto' : 'none'}
+        aria-hidden={!differs}
+        accessibilityElementsHidden={!differs}
+        importantForAccessibility={differs ? 'auto' : 'no-hide-descendants'}
+        testID="apply-filter-holder"
+      >
+        <Pressable
+          onPress={apply}
+          disabled={!differs}
+          accessibilityRole="button"
+          accessibilityLabel="Apply Filter"
+          style={styles.button}
+          testID="apply-filter"
+        >
+          <Text style={styles.buttonText}>Apply Filter</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The filter screen: the panel of the list named by `tab`; any other tab shows nothing. */
+export function FilterScreen({ route, navigation }: FilterScreenProps) {
+  const tab = route?.params?.tab ?? '';
+  const leave = () => (navigation?.goBack ? navigation.goBack() : NavigatorRef.goBack());
+  if (tab !== 'schedule' && tab !== 'papers' && tab !== 'authors') {
+    return <View style={styles.screen} testID="filter-screen-empty" />;
+  }
+  return <FilterPanelView key={tab} tab={tab} onLeave={leave} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.FilterBy.backgroundColor, overflow: 'hidden' },
+  list: { margin: 20 },
+  listContent: { paddingBottom: 69 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  name: {
+    flex: 1,
+    marginLeft: 12,
+    color: Theme.FilterBy.fontColor,
+  },
+  count: { marginLeft: 8, color: Theme.FilterBy.fontColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.FilterBy.separatorColor },
+  buttonHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  button: {
+    backgroundColor: Theme.Button.colorTop,
+    paddingVertical: 18,
+    alignItems: 'center',
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});
+
+export default FilterScreen;

@@ -1,0 +1,42 @@
+import dayjs from 'dayjs';
+
+import type { UpcomingConference } from './api';
+import { sameId, storedConferences } from './storedConferences';
+
+export interface ConferenceRow {
+  id: string | number;
+  End: string;
+}
+
+/**
+ * Whether a conference is listed now: the present lies strictly after its end minus 25 days and
+ * strictly before its end plus 40 days (whole calendar days, the end read as local time).
+ */
+export function inListingWindow(end: string, now: Date = new Date()): boolean {
+  const last = dayjs(end);
+  if (!last.isValid()) return false;
+  const t = dayjs(now);
+  return t.isAfter(last.subtract(25, 'day')) && t.isBefore(last.add(40, 'day'));
+}
+
+/** The upcoming conferences that are not stored yet, in the server's order. */
+export function confsNotDownloaded(list: UpcomingConference[]): UpcomingConference[] {
+  const stored = storedConferences();
+  if (stored.length === 0) return list;
+  return list.filter((c) => !stored.some((s) => sameId(s.Id, c.id)));
+}
+
+/** Stored conferences first, then the others, keeping those whose listing window holds now. */
+export function shownRows(dataSource: UpcomingConference[], now: Date = new Date()): ConferenceRow[] {
+  const rows: ConferenceRow[] = [
+    ...storedConferences().map((c) => ({ id: c.Id, End: c.End })),
+    ...dataSource.map((c) => ({ id: c.id, End: c.End })),
+  ];
+  return rows.filter((r) => typeof r.End === 'string' && inListingWindow(r.End, now));
+}
+
+/** Whether the stored copy must be downloaded again: missing, undated or older than the server's. */
+export function needsDownload(stored: string | null, server: string, storedAtAll: boolean): boolean {
+  if (!storedAtAll || stored == null) return true;
+  return dayjs(stored).isBefore(dayjs(server));
+}
