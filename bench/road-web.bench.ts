@@ -8,11 +8,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { generateConference } from '../program-server/generator';
-// The download screen waits this long before it opens a current conference.
-const OPEN_DELAY_MS = 2000;
 import { distDir, launchBrowser, phonePage, startTestServer } from '../tests/browser/harness';
 import { fmtBytes, fmtMs, report } from './measure';
 
+// The download screen waits this long before it opens a current conference.
+const OPEN_DELAY_MS = 2000;
 const ROWS = '[data-testid="session-row"], [data-testid="session-cell"]';
 
 function localDate(d: Date): string {

@@ -101,7 +101,7 @@ describe('action catalogue', () => {
     expect(second).not.toBe(first);
   });
 
-  it('holds exactly these plain creators, gathered from the groups in order', () => {
+  it('holds exactly these plain creators and the deferred ones, gathered from the groups in order', () => {
     expect(creatorGroups.map(([name]) => name)).toEqual([
       'conference loading',
       'login',
@@ -116,7 +116,8 @@ describe('action catalogue', () => {
     expect(Object.keys(ActionCreators)).toEqual(inGroupOrder);
     // Every name occurs in one group only.
     expect(new Set(inGroupOrder).size).toBe(inGroupOrder.length);
-    expect(inGroupOrder.slice().sort()).toEqual(plain.map(([name]) => name).sort());
+    const deferred = ['loadConference', 'loadAllConfsIds'];
+    expect(inGroupOrder.slice().sort()).toEqual([...plain.map(([name]) => name), ...deferred].sort());
   });
 
   it('groups the creators as the screens expect', () => {

@@ -1,6 +1,5 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads its modules lazily */
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { App } from '../../../src/app/App';
 import { KEY_PREFIX } from '../../../src/app/persistence';
@@ -8,12 +7,16 @@ import { MemoryStorage } from '../../../src/platform/memoryStorage';
 import type { KeyValueStorage } from '../../../src/platform/ports';
 
 // The navigation root stands in as a plain screen showing the restored day selection.
-jest.mock('../../../src/app/Main_start', () => ({
-  Main_start: function MainStart() {
-    const day = useSelector((s: { navigation: { day: number } }) => s.navigation.day);
-    return <Text testID="main-start">Day {day}</Text>;
-  },
-}));
+jest.mock('../../../src/app/Main_start', () => {
+  const { Text } = require('react-native');
+  const { useSelector } = require('react-redux');
+  return {
+    Main_start: function MainStart() {
+      const day = useSelector((s: { navigation: { day: number } }) => s.navigation.day);
+      return <Text testID="main-start">Day {day}</Text>;
+    },
+  };
+});
 
 function withSaved(slices: Record<string, unknown>): MemoryStorage {
   const storage = new MemoryStorage();

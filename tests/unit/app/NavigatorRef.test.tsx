@@ -21,7 +21,7 @@ async function stackOf(depth: number) {
   );
   NavigatorRef.setTopLevelNavigator(ref as never);
   for (let i = 1; i < depth; i++) await act(async () => ref.dispatch(StackActions.push(`S${i}`)));
-  return () => ref.getRootState().routes.map((r) => r.name);
+  return () => ref.getRootState()!.routes.map((r) => r.name);
 }
 
 test.each([
