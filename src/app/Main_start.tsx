@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { GeneralScheduleView } from '../schedule/GeneralScheduleView';
+import { MyScheduleView } from '../schedule/MyScheduleView';
 import { FilterScreen } from '../search/FilterScreen';
 import { ConferencePicker } from '../server/ConferencePicker';
 import { selectConferenceDay } from './navigation/daySelection';
@@ -28,6 +29,7 @@ const screens: Partial<Record<MainRoute, ComponentType<never>>> = {
   ConferencePicker,
   GeneralScheduleView,
   Setting: GeneralScheduleView,
+  MyScheduleView,
   FilterScreen,
 };
 

@@ -664,13 +664,7 @@ export class ConferenceDb {
     associationId: string | number,
     userId: string | number,
   ): void {
-    const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
-    this.driver.transaction(['Schedule'], () => {
-      this.driver.run('INSERT INTO Schedule (AssociationId, UserId, Type) VALUES (?, ?, ?)', [
-        ...values,
-        this.associationTypeRow(associationType),
-      ]);
-    });
+    this.addEntry('Schedule', associationType, associationId, userId);
   }
 
   removeSchedule(
@@ -678,13 +672,7 @@ export class ConferenceDb {
     associationId: string | number,
     userId: string | number,
   ): void {
-    const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
-    this.driver.transaction(['Schedule'], () => {
-      this.driver.run('DELETE FROM Schedule WHERE AssociationId = ? AND UserId = ? AND Type IS ?', [
-        ...values,
-        this.associationTypeRow(associationType),
-      ]);
-    });
+    this.removeEntries('Schedule', associationType, associationId, userId);
   }
 
   addNote(
@@ -716,13 +704,7 @@ export class ConferenceDb {
     userId: string | number,
     associationType: string,
   ): void {
-    const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
-    this.driver.transaction(['Note'], () => {
-      this.driver.run('DELETE FROM Note WHERE AssociationId = ? AND UserId = ? AND Type IS ?', [
-        ...values,
-        this.associationTypeRow(associationType),
-      ]);
-    });
+    this.removeEntries('Note', associationType, associationId, userId);
   }
 
   addFavorite(
@@ -730,13 +712,7 @@ export class ConferenceDb {
     userId: string | number,
     associationType: string,
   ): void {
-    const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
-    this.driver.transaction(['Favorite'], () => {
-      this.driver.run('INSERT INTO Favorite (AssociationId, UserId, Type) VALUES (?, ?, ?)', [
-        ...values,
-        this.associationTypeRow(associationType),
-      ]);
-    });
+    this.addEntry('Favorite', associationType, associationId, userId);
   }
 
   removeFavorite(
@@ -744,9 +720,35 @@ export class ConferenceDb {
     userId: string | number,
     associationType: string,
   ): void {
+    this.removeEntries('Favorite', associationType, associationId, userId);
+  }
+
+  /** One new entry, in its own write transaction (an equal one may exist already). */
+  private addEntry(
+    table: 'Schedule' | 'Favorite',
+    associationType: string,
+    associationId: string | number,
+    userId: string | number,
+  ): void {
     const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
-    this.driver.transaction(['Favorite'], () => {
-      this.driver.run('DELETE FROM Favorite WHERE AssociationId = ? AND UserId = ? AND Type IS ?', [
+    this.driver.transaction([table], () => {
+      this.driver.run(`INSERT INTO ${table} (AssociationId, UserId, Type) VALUES (?, ?, ?)`, [
+        ...values,
+        this.associationTypeRow(associationType),
+      ]);
+    });
+  }
+
+  /** Deletes every equal entry, in one write transaction. */
+  private removeEntries(
+    table: 'Schedule' | 'Favorite' | 'Note',
+    associationType: string,
+    associationId: string | number,
+    userId: string | number,
+  ): void {
+    const values = [asText(associationId, 'associationId'), asText(userId, 'userId')];
+    this.driver.transaction([table], () => {
+      this.driver.run(`DELETE FROM ${table} WHERE AssociationId = ? AND UserId = ? AND Type IS ?`, [
         ...values,
         this.associationTypeRow(associationType),
       ]);

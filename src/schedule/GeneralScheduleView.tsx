@@ -1,85 +1,105 @@
-import { useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionCreators } from '../app/actions';
-import type { RootState } from '../app/reducers';
-import { Header } from '../components/Header';
 import { NavigatorRef } from '../app/navigation/NavigatorRef';
-import type { Session } from '../database';
-import { dayMonthDayWeek, time } from './DateHelpers';
-import { byDay } from './SessionFilters';
+import type { RootState } from '../app/reducers';
+import type { HeaderItem } from '../components/Header';
+import { ListContainer } from '../components/ListContainer';
+import { SearchBar } from '../components/SearchBar';
+import { dayMonthDayWeek } from './DateHelpers';
+import { FilterHeader, hasActiveFilter } from './FilterHeader';
+import { ScheduleListView } from './ScheduleListView';
+import { selectFilteredDays, selectFilteredSessions } from './selectors';
 
-/** The loaded conference's sessions, one page per day. */
+export const SEARCH_PLACEHOLDER = 'Search in Session, Paper Titles and Chairs Names';
+
+/** The schedule's title: the first word of the conference name and " Schedule". */
+export function scheduleTitle(name: string | null | undefined): string {
+  const text = name ?? '';
+  const blank = text.indexOf(' ');
+  return `${blank === -1 ? text : text.slice(0, blank)} Schedule`;
+}
+
+/** The loaded conference's sessions under the schedule's filter, one page per day. */
 export function GeneralScheduleView() {
   const dispatch = useDispatch();
-  const sessions = useSelector((s: RootState) => s.sessions) as Session[];
-  const day = useSelector((s: RootState) => s.navigation.day);
-  const title = useSelector((s: RootState) => (s.conference as { Name?: string }).Name ?? '');
-  const days = useMemo(
-    () => [...new Set(sessions.map((s) => s.Start.slice(0, 10)))].sort(),
-    [sessions],
+  const conference = useSelector((state: RootState) => state.conference);
+  const filter = useSelector((state: RootState) => state.sessionFilter);
+  const selectedDay = useSelector((state: RootState) => state.navigation.day);
+  const sessions = useSelector(selectFilteredSessions);
+  const days = useSelector(selectFilteredDays);
+  const [showSearchBar, setShowSearchBar] = useState(false);
+
+  const onSegmentChange = useCallback(
+    (index: number) => dispatch(ActionCreators.switchDay(index)),
+    [dispatch],
   );
-  const index = Math.min(day, Math.max(days.length - 1, 0));
-  const shown = useMemo(
-    () => (days.length ? byDay(sessions, days[index]) : []),
-    [sessions, days, index],
+  const onChangeSearch = useCallback(
+    (text: string) => dispatch(ActionCreators.applySessionSearchFilter(text)),
+    [dispatch],
   );
+  const hideSearchBar = useCallback(() => setShowSearchBar(false), []);
+
+  const header = useMemo(() => {
+    const openFilter = (name: string) => () => {
+      dispatch(ActionCreators.selectFilter(name));
+      NavigatorRef.navigate('FilterScreen', { filter: name, tab: 'schedule' });
+    };
+    const rightItem: HeaderItem = {
+      title: 'Search',
+      layout: 'icon',
+      onPress: () => setShowSearchBar((shown) => !shown),
+    };
+    const extraRightItems: HeaderItem[] = [
+      {
+        title: 'Calendar',
+        layout: 'icon',
+        onPress: () => NavigatorRef.navigate('TechnicalProgramView', { conference }),
+      },
+    ];
+    const extraItems: HeaderItem[] = [
+      { title: 'Filter by:' },
+      { title: 'Room', onPress: openFilter('room') },
+      { title: 'Topic', onPress: openFilter('topic') },
+      { title: 'Session Type', onPress: openFilter('type') },
+    ];
+    return { rightItem, extraRightItems, extraItems };
+  }, [dispatch, conference]);
+
+  if (!conference?.Id) return <View style={styles.screen} />;
 
   return (
     <View style={styles.screen} testID="schedule">
-      <Header
-        title={title}
-        leftItem={{ title: 'Menu', onPress: () => NavigatorRef.toggleDrawer() }}
-      />
-      <ScrollView horizontal style={styles.days} contentContainerStyle={styles.daysRow}>
-        {days.map((d, i) => (
-          <Pressable
-            key={d}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
-            onPress={() => dispatch(ActionCreators.switchDay(i))}
-            style={[styles.day, i === index && styles.daySelected]}
-          >
-            <Text>{dayMonthDayWeek(d)}</Text>
-          </Pressable>
+      <ListContainer
+        title={scheduleTitle(conference.Name)}
+        rightItem={header.rightItem}
+        extraRightItems={header.extraRightItems}
+        extraItems={header.extraItems}
+        selectedSegment={selectedDay}
+        onSegmentChange={onSegmentChange}
+        stickyHeader={hasActiveFilter(filter) ? <FilterHeader /> : null}
+        searchBar={
+          <SearchBar
+            show={showSearchBar}
+            value={filter.search}
+            placeholder={SEARCH_PLACEHOLDER}
+            hide={hideSearchBar}
+            onChangeSearch={onChangeSearch}
+          />
+        }
+      >
+        {days.map((day) => (
+          <ScheduleListView key={day} title={dayMonthDayWeek(day)} day={day} sessions={sessions} />
         ))}
-      </ScrollView>
-      <FlatList
-        data={shown}
-        keyExtractor={(s, i) => `${s.Id}:${i}`}
-        initialNumToRender={12}
-        renderItem={({ item }) => (
-          <View style={styles.cell} testID="session-row">
-            <Text style={styles.time}>{time(item.Start)}</Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {item.Name}
-            </Text>
-          </View>
-        )}
-      />
+      </ListContainer>
     </View>
   );
 }
 
+export default GeneralScheduleView;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  days: { flexGrow: 0 },
-  daysRow: { paddingHorizontal: 8 },
-  day: {
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderBottomWidth: 3,
-    borderColor: 'transparent',
-  },
-  daySelected: { borderColor: 'black' },
-  cell: {
-    flexDirection: 'row',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderColor: '#EEEEEE',
-  },
-  time: { width: 56, color: '#7F91A7' },
-  name: { flex: 1, fontSize: 15 },
 });

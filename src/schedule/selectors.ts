@@ -48,7 +48,8 @@ export const selectScheduledSessions = createSelector(
 /** The fields of a session that its marks depend on. */
 export interface MarkedSession {
   Id: string | number;
-  ParticipantGroups?: readonly { Participants?: readonly { Id: string | number }[] | null }[] | null;
+  ParticipantGroups?:
+    readonly { Participants?: readonly { Id: string | number }[] | null }[] | null;
   Presentations?:
     | readonly {
         Id: string | number;

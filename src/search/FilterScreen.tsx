@@ -75,6 +75,7 @@ export function TopicItem({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={row.name}
       style={styles.row}
       testID="filter-row"

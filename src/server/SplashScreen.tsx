@@ -93,6 +93,15 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
     setFetchingMessage(MESSAGES.starting);
     setLoading(false);
     open();
+    // Read the stored programme during the pause, once "Starting..." is on screen, so that
+    // loading it into the state afterwards works from memory.
+    setTimeout(() => {
+      try {
+        getConferenceDb().getPresentations(String(conferenceId));
+      } catch (e) {
+        console.error('Error reading the stored programme:', e);
+      }
+    }, 50);
   };
 
   const skipLoading = () => {

@@ -1,0 +1,68 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../app/reducers';
+import { ListContainer } from '../components/ListContainer';
+import { addDays, date, dayMonthDayWeek, daysBetween } from './DateHelpers';
+import { EmptySchedule } from './EmptySchedule';
+import { ScheduleListView } from './ScheduleListView';
+import { selectScheduledSessions } from './selectors';
+
+const scheduleIcon = require('../Images/Icons/schedule-active.png');
+
+export const EMPTY_TEXT = 'Sessions you save will appear here.';
+
+export interface CalendarDay {
+  /** The page label, e.g. "06 Mon". */
+  label: string;
+  /** YYYY-MM-DD. */
+  day: string;
+}
+
+/** One entry per calendar day from the conference's start, as long as i ≤ days between. */
+export function conferenceDays(start: string | null | undefined, end: string | null | undefined) {
+  const n = daysBetween(start, end);
+  const days: CalendarDay[] = [];
+  for (let i = 0; i <= n; i++) {
+    const d = addDays(start, i);
+    days.push({ label: dayMonthDayWeek(d), day: date(d) });
+  }
+  return days;
+}
+
+/** The user's personal schedule, one page for every calendar day of the conference. */
+export function MyScheduleView() {
+  const conference = useSelector((state: RootState) => state.conference);
+  const sessions = useSelector(selectScheduledSessions);
+  const days = useMemo(
+    () => conferenceDays(conference?.Start, conference?.End),
+    [conference?.Start, conference?.End],
+  );
+  const renderEmptyList = useCallback(
+    () => <EmptySchedule image={scheduleIcon} text={EMPTY_TEXT} />,
+    [],
+  );
+
+  return (
+    <View style={styles.screen} testID="my-schedule">
+      <ListContainer title="My Schedule">
+        {days.map(({ label, day }) => (
+          <ScheduleListView
+            key={day}
+            title={label}
+            day={day}
+            sessions={sessions}
+            renderEmptyList={renderEmptyList}
+          />
+        ))}
+      </ListContainer>
+    </View>
+  );
+}
+
+export default MyScheduleView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

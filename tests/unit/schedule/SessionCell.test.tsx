@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ActionCreators } from '../../../src/app/actions';
+import * as T from '../../../src/app/actions/types';
+import type { Session } from '../../../src/database/schema';
+import { SessionCell } from '../../../src/schedule/SessionCell';
+import {
+  chairs,
+  inStore,
+  loadedStore,
+  person,
+  presentation,
+  renderCounter,
+  session,
+  sessionType,
+} from './fixtures';
+
+const text = (testID: string) => {
+  const node = screen.queryByTestId(testID);
+  return node ? String(node.props.children) : null;
+};
+
+async function draw(s: Session, props: Partial<Parameters<typeof SessionCell>[0]> = {}) {
+  const store = await loadedStore({ Sessions: [s] });
+  await render(inStore(store, <SessionCell session={s} {...props} />));
+  return store;
+}
+
+describe('SessionCell title', () => {
+  it.each<[string, Partial<Session>, string]>([
+    [
+      'the only presentation, even when the session has a name',
+      { Name: 'Oral 1', Presentations: [presentation('1', { Title: 'On Parsing' })] },
+      'On Parsing',
+    ],
+    [
+      'the session name with several presentations',
+      { Name: 'Oral 1', Presentations: [presentation('1'), presentation('2')] },
+      'Oral 1',
+    ],
+    ['the type name without a session name', { Name: '', Presentations: [] }, 'Oral'],
+  ])('%s', async (_, extra, title) => {
+    await draw(session('1', extra));
+    expect(text('session-title')).toBe(title);
+  });
+});
+
+describe('SessionCell bottom line', () => {
+  const two = [presentation('1'), presentation('2')];
+  const timed = { Start: '2024-05-06T09:00:00', End: '2024-05-06T10:05:00' };
+  it.each<
+    [
+      string,
+      Partial<Session>,
+      { showIdentifier?: boolean; hideDuration?: boolean },
+      { identifier: string | null; duration: string | null; count: boolean },
+    ]
+  >([
+    [
+      'duration shown, identifier asked for',
+      { ...timed, Presentations: two },
+      { showIdentifier: true },
+      { identifier: 'S9', duration: '1h05', count: true },
+    ],
+    [
+      'duration shown, identifier not asked for',
+      { ...timed, Presentations: [presentation('1')] },
+      {},
+      { identifier: null, duration: '1h05', count: false },
+    ],
+    [
+      'type without duration: only the count',
+      { ...timed, Type: sessionType({ ShowDuration: false }), Presentations: two },
+      { showIdentifier: true },
+      { identifier: null, duration: null, count: true },
+    ],
+    [
+      'hideDuration: only the count',
+      { ...timed, Presentations: two },
+      { showIdentifier: true, hideDuration: true },
+      { identifier: null, duration: null, count: true },
+    ],
+    [
+      'one presentation, no duration: nothing',
+      { ...timed, Type: sessionType({ ShowDuration: false }), Presentations: [presentation('1')] },
+      { showIdentifier: true },
+      { identifier: null, duration: null, count: false },
+    ],
+  ])('%s', async (_, extra, props, expected) => {
+    await draw(session('9', extra), props);
+    expect(text('session-identifier')).toBe(expected.identifier);
+    expect(text('session-duration')).toBe(expected.duration);
+    expect(screen.queryByTestId('session-count') !== null).toBe(expected.count);
+  });
+
+  it('writes the identifier in the trimmed type colour and draws the colour bar', async () => {
+    await draw(session('9'), { showIdentifier: true });
+    const style = StyleSheet.flatten(screen.getByTestId('session-identifier').props.style);
+    expect(style.color).toBe('#ff0000');
+    const bar = StyleSheet.flatten(screen.getByTestId('session-colour-bar').props.style);
+    expect(bar).toMatchObject({ width: 10, backgroundColor: '#ff0000' });
+  });
+
+  it('takes its sizes from the shorter side on wide windows', async () => {
+    const fontSize = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    const s = session('1', { Presentations: [presentation('1'), presentation('2')] });
+    const initial = Dimensions.get('window');
+    try {
+      await act(() => Dimensions.set({ window: { ...initial, width: 390, height: 844 } }));
+      await draw(s);
+      expect([fontSize('session-title'), fontSize('session-duration')]).toEqual([17, 12]);
+      await act(() => Dimensions.set({ window: { ...initial, width: 1200, height: 800 } }));
+      await draw(s);
+      expect(fontSize('session-title')).toBeCloseTo(800 * 0.031);
+      expect(fontSize('session-duration')).toBeCloseTo(800 * 0.025);
+    } finally {
+      await act(() => Dimensions.set({ window: initial }));
+    }
+  });
+
+  it('shows the room, and an empty bottom left without one', async () => {
+    await draw(session('1'));
+    expect(text('session-room')).toBe('Hall A');
+    await draw(session('2', { Room: null }));
+    expect(screen.queryByTestId('session-room')).toBeNull();
+  });
+
+  it('is one button when it has onPress, called with its session', async () => {
+    const onPress = jest.fn();
+    const s = session('1');
+    await draw(s, { onPress });
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledWith(s);
+    await draw(s);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('SessionCell marks', () => {
+  const chair = person('c1');
+  const s = session('812', {
+    ParticipantGroups: [chairs(chair)],
+    Presentations: [presentation('4001'), presentation('4002')],
+  });
+  const marks = () =>
+    ['mark-schedule', 'mark-favorite', 'mark-note'].filter((id) => screen.queryByTestId(id));
+
+  it('follows the personal data in the store', async () => {
+    const store = await draw(s);
+    expect(marks()).toEqual([]);
+    await act(() => {
+      store.dispatch({
+        type: T.SESSION_ADDED,
+        associationType: 'Presentation',
+        associationId: '4002',
+        userId: '57',
+      });
+    });
+    expect(marks()).toEqual(['mark-schedule']);
+    await act(() => {
+      store.dispatch(ActionCreators.addFavorite('Person', 'c1', '57'));
+      store.dispatch(ActionCreators.addNote('Session', '812', '57', 'T', 'x'));
+    });
+    expect(marks()).toEqual(['mark-schedule', 'mark-favorite', 'mark-note']);
+    await act(() => {
+      store.dispatch({
+        type: T.SESSION_REMOVED,
+        associationType: 'Presentation',
+        associationId: '4002',
+        userId: '57',
+      });
+    });
+    expect(marks()).toEqual(['mark-favorite', 'mark-note']);
+  });
+
+  it('re-renders only when its own marks change', async () => {
+    const other = session('900');
+    const store = await loadedStore({ Sessions: [s, other] });
+    const counter = renderCounter();
+    try {
+      await render(
+        inStore(
+          store,
+          <>
+            <SessionCell session={s} />
+            <SessionCell session={other} />
+          </>,
+        ),
+      );
+      expect(counter.cells).toBe(2);
+      await act(() => {
+        store.dispatch(ActionCreators.switchTab('papers'));
+        store.dispatch(ActionCreators.applySessionSearchFilter('x'));
+        store.dispatch(ActionCreators.addFavorite('Session', '900', '57'));
+      });
+      // Only the cell of session 900 gained a mark.
+      expect(counter.cells).toBe(3);
+    } finally {
+      counter.stop();
+    }
+  });
+});

@@ -1,0 +1,127 @@
+/** A small programme and a real store for the schedule screens' tests. */
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import * as T from '../../../src/app/actions/types';
+import { configureStore, type AppStore } from '../../../src/app/store';
+import { PopupMenuHost } from '../../../src/components/PopupMenuHost';
+import { setConferenceDb } from '../../../src/database';
+import { openNodeConferenceDb } from '../../../src/database/drivers/node';
+import type { Person, Presentation, Session, SessionType } from '../../../src/database/schema';
+import { MemoryStorage } from '../../../src/platform/memoryStorage';
+
+export const person = (Id: string, Name = `Person ${Id}`): Person => ({
+  Id,
+  Name,
+  Affiliations: [],
+  Country: null,
+  Biography: null,
+  PhotoURL: null,
+  Gender: '',
+});
+
+export const sessionType = (extra: Partial<SessionType> = {}): SessionType => ({
+  Id: '1',
+  Name: 'Oral',
+  Color: ' #ff0000 ',
+  SinglePresentation: false,
+  ShowDuration: true,
+  ...extra,
+});
+
+export const presentation = (Id: string, extra: Partial<Presentation> = {}): Presentation => ({
+  Id,
+  Identifier: null,
+  Title: `Paper ${Id}`,
+  Authors: [],
+  Speakers: [],
+  Abstract: null,
+  Keywords: '',
+  Topics: [],
+  DOI: null,
+  Type: { Acronym: 'F', Name: 'Full Paper', Color: 'blue' },
+  Event: null,
+  Areas: [],
+  Duration: 15,
+  SessionID: '',
+  PaperURL: '',
+  PresentationURL: '',
+  Order: null,
+  ...extra,
+});
+
+export const session = (Id: string, extra: Partial<Session> = {}): Session => ({
+  Id,
+  Type: sessionType(),
+  Room: { Id: 'r1', Name: 'Hall A', ImageX: 0, ImageY: 0, ZoneId: null },
+  Start: '2024-05-06T09:00:00',
+  End: '2024-05-06T10:30:00',
+  Identifier: `S${Id}`,
+  Name: `Session ${Id}`,
+  Areas: [],
+  ParticipantGroups: [],
+  Presentations: [],
+  StreamUrl: null,
+  ...extra,
+});
+
+export const chairs = (...people: Person[]) => ({
+  LabelPlural: 'Chairs',
+  LabelSingular: 'Chair',
+  Participants: people,
+  Order: null,
+});
+
+export interface Programme {
+  Id?: string;
+  Name?: string;
+  Start?: string;
+  End?: string;
+  Sessions: Session[];
+}
+
+/** A real store over memory storage and an in-memory database, with a conference loaded. */
+export async function loadedStore(programme: Programme, userId: string | null = '57') {
+  setConferenceDb(openNodeConferenceDb());
+  const store = configureStore(() => {}, { storage: new MemoryStorage() });
+  await store.restored;
+  store.dispatch({
+    type: T.LOADED_CONFERENCE,
+    conference: {
+      Id: '1',
+      Name: 'ACL 2024 Annual Meeting',
+      Start: '2024-05-06T00:00:00',
+      End: '2024-05-08T18:00:00',
+      ...programme,
+    },
+  } as never);
+  if (userId !== null) {
+    store.dispatch({
+      type: T.LOGIN_SUCCESS,
+      Person: { Id: userId, Name: 'Ann Lee', Biography: '', PhotoURL: '', Affiliations: [] },
+    } as never);
+  }
+  return store;
+}
+
+export function inStore(store: AppStore, view: ReactElement): ReactElement {
+  return (
+    <Provider store={store as never}>
+      <PopupMenuHost>{view}</PopupMenuHost>
+    </Provider>
+  );
+}
+
+/** Counts SessionCell renders while a test runs. */
+export function renderCounter() {
+  const counters: Record<string, number> = {};
+  (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders = counters;
+  return {
+    get cells() {
+      return counters.SessionCell ?? 0;
+    },
+    stop() {
+      delete (globalThis as { __tavrelRenders?: unknown }).__tavrelRenders;
+    },
+  };
+}
