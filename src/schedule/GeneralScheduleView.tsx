@@ -69,6 +69,8 @@ export function GeneralScheduleView() {
   }, [dispatch, conference]);
 
   if (!conference?.Id) return <View style={styles.screen} />;
+  // The page the frame shows: the stored day, within the pages there are.
+  const shownDay = Math.min(Math.max(0, selectedDay), days.length - 1);
 
   return (
     <View style={styles.screen} testID="schedule">
@@ -90,8 +92,14 @@ export function GeneralScheduleView() {
           />
         }
       >
-        {days.map((day) => (
-          <ScheduleListView key={day} title={dayMonthDayWeek(day)} day={day} sessions={sessions} />
+        {days.map((day, i) => (
+          <ScheduleListView
+            key={day}
+            title={dayMonthDayWeek(day)}
+            day={day}
+            sessions={sessions}
+            deferUpdates={i !== shownDay}
+          />
         ))}
       </ListContainer>
     </View>

@@ -1,6 +1,15 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
+import { createKeyedMapping, type KeyedMapping } from '../app/keyedMapping';
 import { NavigatorRef } from '../app/navigation/NavigatorRef';
+import { deepEqual } from '../components/deepEqual';
 import { PureList } from '../components/PureList';
 import type { Session } from '../database/schema';
 import { groupSessions, type GroupedDay } from './groupSessions';
@@ -15,10 +24,35 @@ export interface ScheduleListViewProps {
   sessions: readonly Session[];
   /** The caller's view for a day without sessions. */
   renderEmptyList?: (day: string) => ReactNode;
+  /**
+   * A page that is not shown takes a change of `sessions` after the shown page has been drawn,
+   * so that the shown list follows an edit without waiting for its neighbours.
+   */
+  deferUpdates?: boolean;
   /** The page's segment label, read by the list container. */
   title?: string;
   /** Anything else goes to the list view (the container passes scrolling and width props). */
   [prop: string]: unknown;
+}
+
+/** More rows than one screen holds. */
+const FIRST_ROWS = 16;
+
+/** The first `count` sessions of a grouped day, in its order, as a grouped day. */
+export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<S> {
+  const head = createKeyedMapping<KeyedMapping<S>>();
+  let left = count;
+  for (const time of Object.keys(grouped)) {
+    if (left <= 0) break;
+    const slot = createKeyedMapping<S>();
+    for (const id of Object.keys(grouped[time])) {
+      if (left <= 0) break;
+      slot[id] = grouped[time][id];
+      left -= 1;
+    }
+    head[time] = slot;
+  }
+  return head;
 }
 
 /** One day's sessions in time slots; a tap opens the session with its grouped day. */
@@ -26,15 +60,29 @@ export function ScheduleListView({
   day,
   sessions,
   renderEmptyList,
+  deferUpdates = false,
   title: _title,
   ...rest
 }: ScheduleListViewProps) {
-  const grouped = useMemo(() => groupSessions(byDay(sessions, day)), [sessions, day]);
+  const later = useDeferredValue(sessions);
+  const shown = deferUpdates ? later : sessions;
+  const grouped = useMemo(() => groupSessions(byDay(shown, day)), [shown, day]);
+  // A changed grouping is drawn at once with its first rows only, which fill the screen; the
+  // full grouping follows in a render that yields to input, so typing never waits for long
+  // lists. A grouping equal to the drawn one changes nothing.
+  const settled = useDeferredValue(grouped);
+  const data = useMemo(
+    () =>
+      settled === grouped || deepEqual(settled, grouped) ? grouped : firstRows(grouped, FIRST_ROWS),
+    [settled, grouped],
+  );
 
   // Cells get one callback for the life of the list, so they do not re-render when the
   // grouping is recomputed; it reads the current grouping when tapped.
   const current = useRef<GroupedDay<Session>>(grouped);
-  current.current = grouped;
+  useLayoutEffect(() => {
+    current.current = grouped;
+  }, [grouped]);
   const openSession = useCallback((session: Session) => {
     NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
   }, []);
@@ -52,7 +100,7 @@ export function ScheduleListView({
   return (
     <PureList
       {...rest}
-      data={grouped}
+      data={data}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
       renderEmptyList={renderEmpty}

@@ -77,8 +77,7 @@ interface Sizes {
 }
 
 /** On windows at least 600 wide the sizes follow the shorter side. */
-function useSizes(): Sizes {
-  const { width, height } = useWindowDimensions();
+export function cellSizes(width: number, height: number): Sizes {
   if (width < 600) {
     return {
       title: Theme.Cell.title.fontSize,
@@ -91,6 +90,52 @@ function useSizes(): Sizes {
   return { title: side * 0.031, text: side * 0.025, titleArea: side * 0.08, icon: side * 0.055 };
 }
 
+/**
+ * The size-dependent styles, made once per window size: style sheets are resolved once, while
+ * style objects made during a render are resolved again each time.
+ */
+function makeSizeStyles({ title, text, titleArea, icon }: Sizes) {
+  return StyleSheet.create({
+    top: { height: titleArea },
+    title: { fontSize: title },
+    text: { fontSize: text },
+    marks: { width: icon * 3, height: icon },
+    mark0: { width: icon, height: icon, left: 0 },
+    mark1: { width: icon, height: icon, left: icon },
+    mark2: { width: icon, height: icon, left: icon * 2 },
+  });
+}
+
+type SizeStyles = ReturnType<typeof makeSizeStyles>;
+const sizeStyleCache = new Map<string, SizeStyles>();
+
+function useSizeStyles(): { sizes: Sizes; styles: SizeStyles } {
+  const { width, height } = useWindowDimensions();
+  const sizes = cellSizes(width, height);
+  const key = `${sizes.title}:${sizes.text}:${sizes.titleArea}:${sizes.icon}`;
+  let cached = sizeStyleCache.get(key);
+  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
+  return { sizes, styles: cached };
+}
+
+/** The type colour as the cell's bar and as the identifier's text colour, one sheet per colour. */
+const colourStyleCache = new Map<string, { bar: object; text: object }>();
+
+function colourStyles(colour: string) {
+  let cached = colourStyleCache.get(colour);
+  if (!cached) {
+    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: colour } });
+    colourStyleCache.set(colour, cached);
+  }
+  return cached;
+}
+
+const MARKS: [number, number, string, 'mark0' | 'mark1' | 'mark2'][] = [
+  [MARK_SCHEDULED, scheduleIcon, 'mark-schedule', 'mark0'],
+  [MARK_FAVORITE, favoriteIcon, 'mark-favorite', 'mark1'],
+  [MARK_NOTES, noteIcon, 'mark-note', 'mark2'],
+];
+
 function SessionCellView({
   session,
   showIdentifier = false,
@@ -101,93 +146,88 @@ function SessionCellView({
   countRender();
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const flags = useSelector(selectFlags);
-  const sizes = useSizes();
+  const { sizes, styles: sized } = useSizeStyles();
 
-  const color = (session.Type?.Color ?? '').trim();
+  const colour = (session.Type?.Color ?? '').trim();
+  const coloured = colour ? colourStyles(colour) : null;
   const right = bottomRight(session, showIdentifier, hideDuration);
-  const icon = { width: sizes.icon, height: sizes.icon };
-  const textSize = { fontSize: sizes.text };
-
-  const mark = (set: boolean, source: number, testID: string) => (
-    <View style={[styles.iconPlace, icon]}>
-      {set ? <Image source={source} style={icon} resizeMode="contain" testID={testID} /> : null}
-    </View>
-  );
+  const bottomText = [styles.bottomText, sized.text];
 
   const countPart =
     right.count === null ? null : (
       <View style={styles.count} testID="session-count">
-        <Text style={[styles.bottomText, textSize]}>{right.count}</Text>
+        <Text style={bottomText}>{right.count}</Text>
         <Image source={papersIcon} style={styles.papersIcon} resizeMode="contain" />
       </View>
     );
 
-  const body = (
-    <View style={[styles.cell, style]}>
-      <View
-        style={[styles.bar, color ? { backgroundColor: color } : null]}
-        testID="session-colour-bar"
-      />
-      <View style={styles.content}>
-        <View style={[styles.top, { height: sizes.titleArea }]}>
-          <Text
-            style={[styles.title, { fontSize: sizes.title }]}
-            numberOfLines={2}
-            testID="session-title"
-          >
-            {sessionTitle(session)}
-          </Text>
-          <View style={styles.marks}>
-            {mark((flags & MARK_SCHEDULED) !== 0, scheduleIcon, 'mark-schedule')}
-            {mark((flags & MARK_FAVORITE) !== 0, favoriteIcon, 'mark-favorite')}
-            {mark((flags & MARK_NOTES) !== 0, noteIcon, 'mark-note')}
-          </View>
-        </View>
-        <View style={styles.bottom}>
-          <View style={styles.room}>
-            {session.Room ? (
-              <>
-                <Ionicons name="location-sharp" size={sizes.text + 2} color={Colors.lightText} />
-                <Text style={[styles.bottomText, textSize]} numberOfLines={1} testID="session-room">
-                  {session.Room.Name}
-                </Text>
-              </>
-            ) : null}
-          </View>
-          {right.duration === null ? (
-            countPart
-          ) : (
-            <View style={styles.right}>
-              {right.identifier !== null ? (
-                <Text
-                  style={[styles.bottomText, textSize, color ? { color } : null]}
-                  testID="session-identifier"
-                >
-                  {right.identifier}
-                </Text>
-              ) : null}
-              <View style={styles.durationBox}>
-                <Text style={[styles.bottomText, textSize]} testID="session-duration">
-                  {right.duration}
-                </Text>
-              </View>
-              <View style={styles.countBox}>{countPart}</View>
-            </View>
+  // Few host elements per cell: a long day mounts many cells at once.
+  const content = (
+    <>
+      <View style={[styles.top, sized.top]}>
+        <Text style={[styles.title, sized.title]} numberOfLines={2} testID="session-title">
+          {sessionTitle(session)}
+        </Text>
+        {/* Three icon places in a row: schedule, favourite, note. */}
+        <View style={[styles.marks, sized.marks]}>
+          {MARKS.map(([flag, source, testID, place]) =>
+            flags & flag ? (
+              <Image
+                key={testID}
+                source={source}
+                resizeMode="contain"
+                testID={testID}
+                style={[styles.mark, sized[place]]}
+              />
+            ) : null,
           )}
         </View>
       </View>
-    </View>
+      <View style={styles.bottom}>
+        {session.Room ? (
+          <Text style={[styles.room, sized.text]} numberOfLines={1}>
+            <Ionicons name="location-sharp" size={sizes.text + 2} color={Colors.lightText} />
+            <Text testID="session-room">{session.Room.Name}</Text>
+          </Text>
+        ) : null}
+        <View style={styles.right}>
+          {right.duration === null ? (
+            countPart
+          ) : (
+            <>
+              {right.identifier !== null ? (
+                <Text style={[bottomText, coloured?.text]} testID="session-identifier">
+                  {right.identifier}
+                </Text>
+              ) : null}
+              <Text style={[bottomText, styles.duration]} testID="session-duration">
+                {right.duration}
+              </Text>
+              <View style={styles.countBox}>{countPart}</View>
+            </>
+          )}
+        </View>
+      </View>
+    </>
   );
 
-  if (!onPress) return <View testID="session-cell">{body}</View>;
+  const cellStyle = [styles.cell, coloured?.bar, style];
+  if (!onPress) {
+    return (
+      <View style={cellStyle} testID="session-cell">
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={() => onPress(session)}
       accessibilityRole="button"
       accessibilityLabel={sessionTitle(session)}
+      style={cellStyle}
       testID="session-cell"
     >
-      {body}
+      {content}
     </Pressable>
   );
 }
@@ -199,27 +239,29 @@ function SessionCellView({
 export const SessionCell = memo(SessionCellView);
 
 const styles = StyleSheet.create({
+  // The type colour runs down the left edge as a bar 10 wide.
   cell: {
-    flexDirection: 'row',
     backgroundColor: Theme.Cell.backgroundColor,
+    borderLeftWidth: 10,
+    borderLeftColor: 'transparent',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#EEEEEE',
+    borderBottomColor: Colors.cellBorder,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
   },
-  bar: { width: 10, backgroundColor: 'transparent' },
-  content: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     flex: 1,
     fontWeight: 'bold',
     color: Theme.Cell.title.fontColor,
   },
-  marks: { flexDirection: 'row', marginLeft: 6 },
-  iconPlace: { marginLeft: 2 },
+  marks: { marginLeft: 6 },
+  mark: { position: 'absolute', top: 0 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 18 },
-  room: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  room: { flex: 1, color: Theme.Cell.text.fontColor },
   bottomText: { color: Theme.Cell.text.fontColor, marginLeft: 2 },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  durationBox: { width: 60, alignItems: 'flex-end' },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  duration: { width: 60, textAlign: 'right' },
   countBox: { width: 25, alignItems: 'flex-end' },
   count: { flexDirection: 'row', alignItems: 'center' },
   papersIcon: { width: 12, height: 12, marginLeft: 2 },

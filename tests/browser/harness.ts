@@ -38,6 +38,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // An edge swipe must reach the app's drawer, not go back in the browser's history.
+      '--overscroll-history-navigation=0',
     ],
   });
 }

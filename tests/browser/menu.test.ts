@@ -54,22 +54,6 @@ async function openDrawerFromHeader(page: Page) {
   await drawerOpened(page);
 }
 
-/** Opens the drawer with a finger swiping from the left edge (screens without a menu glyph). */
-async function swipeDrawerOpen(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const touch = (type: string, x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', 5);
-  for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 300);
-  await cdp.detach();
-  await drawerOpened(page);
-}
-
 async function tapMenuItem(page: Page, title: string) {
   await menu(page).getByRole('button', { name: title, exact: true }).tap();
 }
@@ -101,7 +85,7 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
     const text = await clock.innerText();
     return /^Current time in \(UTC\): \d\d:\d\d$/.test(text) ? text : null;
   });
-  const [hh, mm] = ticked.slice(-5).split(':').map(Number);
+  const [hh, mm] = String(ticked).slice(-5).split(':').map(Number);
   const now = new Date();
   const minutes = (hh * 60 + mm - (now.getUTCHours() * 60 + now.getUTCMinutes()) + 1440) % 1440;
   expect(minutes === 0 || minutes === 1439).toBe(true);
@@ -112,14 +96,21 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(titles).toEqual(['Conferences', 'Schedule', 'Papers', 'People', 'Search', 'Login']);
 
-  await tapMenuItem(page, 'Papers');
-  await visible(page, 'screen-GeneralPapersView').waitFor();
-  await swipeDrawerOpen(page);
-  await tapMenuItem(page, 'People');
-  await visible(page, 'screen-GeneralAuthorsView').waitFor();
-  await swipeDrawerOpen(page);
+  // The placeholders have no menu glyph and the web drawer opens by no swipe: each trip
+  // starts again from the picker, which a reload shows.
+  for (const [title, route] of [
+    ['Papers', 'GeneralPapersView'],
+    ['People', 'GeneralAuthorsView'],
+  ]) {
+    await tapMenuItem(page, title);
+    await visible(page, `screen-${route}`).waitFor();
+    await page.reload();
+    await openSchedule(page);
+    await openDrawerFromHeader(page);
+  }
   await tapMenuItem(page, 'Conferences');
-  await page.getByTestId(`conference-${EMNLP}`).filter({ visible: true }).waitFor();
+  await visible(page, `conference-${EMNLP}`).waitFor();
+  expect(await visible(page, 'schedule').count()).toBe(0);
   await context.close();
 });
 

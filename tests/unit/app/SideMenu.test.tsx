@@ -337,6 +337,22 @@ describe('SideMenu time zone', () => {
     expect(requests).toHaveLength(2);
   });
 
+  test('another conference opened under the same menu is looked up again; the old zone is not shown meanwhile', async () => {
+    const store = storeFor(MIXED);
+    await renderMenu(store);
+    await lookupSettled(2);
+    expect(screen.getByTestId('menu-clock').props.children).toMatch(/Europe\/Lisbon/);
+    await act(() => {
+      store.dispatch({ type: T.LOADED_CONFERENCE, conference: ONLY_TYPE_1 });
+    });
+    expect(screen.queryByTestId('menu-clock')).toBeNull();
+    await lookupSettled(4);
+    expect(new URL(requests[2]).searchParams.get('acronym')).toBe('ONEX');
+    expect(screen.getByTestId('menu-clock').props.children).toMatch(
+      /^Current time in \(Europe\/Madrid\): /,
+    );
+  });
+
   test.each([
     ['an empty event list', UNKNOWN, 1],
     ['a server that does not answer JSON', MIXED, 1],

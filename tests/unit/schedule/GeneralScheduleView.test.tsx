@@ -16,6 +16,7 @@ import {
   sessionType,
 } from './fixtures';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
 jest.mock('../../../src/components/PureList', () => require('./allRows').allRowsPureList());
 jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
   NavigatorRef: { navigate: jest.fn(), toggleDrawer: jest.fn() },

@@ -5,6 +5,7 @@ import type { AppStore } from '../../../src/app/store';
 import { conferenceDays, MyScheduleView } from '../../../src/schedule/MyScheduleView';
 import { chairs, inStore, loadedStore, person, presentation, session } from './fixtures';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
 jest.mock('../../../src/components/PureList', () => require('./allRows').allRowsPureList());
 jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
   NavigatorRef: { navigate: jest.fn(), toggleDrawer: jest.fn() },

@@ -98,8 +98,8 @@ describe('SessionCell bottom line', () => {
     await draw(session('9'), { showIdentifier: true });
     const style = StyleSheet.flatten(screen.getByTestId('session-identifier').props.style);
     expect(style.color).toBe('#ff0000');
-    const bar = StyleSheet.flatten(screen.getByTestId('session-colour-bar').props.style);
-    expect(bar).toMatchObject({ width: 10, backgroundColor: '#ff0000' });
+    const cell = StyleSheet.flatten(screen.getByTestId('session-cell').props.style);
+    expect(cell).toMatchObject({ borderLeftWidth: 10, borderLeftColor: '#ff0000' });
   });
 
   it('takes its sizes from the shorter side on wide windows', async () => {
