@@ -59,17 +59,26 @@ export async function run(): Promise<void> {
   });
   report('restore all slices', fmtMs(restore.ms));
   const restored = restore.value;
-  if (restored.getState().presentations.length !== 6000) throw new Error('restore lost presentations');
+  if (restored.getState().presentations.length !== 6000)
+    throw new Error('restore lost presentations');
 
   // A small change while the large slices are being written: the dispatch itself must not wait.
   restored.persister.markSaved({});
-  restored.persister.track({ ...restored.getState(), sessions: [...restored.getState().sessions] } as never);
+  restored.persister.track({
+    ...restored.getState(),
+    sessions: [...restored.getState().sessions],
+  } as never);
   const writing = restored.flush();
   const t0 = performance.now();
   restored.dispatch({ type: 'SWITCH_DAY', day: 1 });
   const dispatchMs = performance.now() - t0;
   const stall = await time(() => writing);
-  report('dispatch of a small change while large slices are saved', fmtMs(dispatchMs), '< 1 ms', dispatchMs < 1);
+  report(
+    'dispatch of a small change while large slices are saved',
+    fmtMs(dispatchMs),
+    '< 1 ms',
+    dispatchMs < 1,
+  );
   report('  then the background write of the sessions slice', fmtMs(stall.ms));
 }
 

@@ -16,6 +16,7 @@ step() {
 }
 step typecheck npx tsc --noEmit -p .
 step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --log-level warn
 step "web build" bash scripts/build-web.sh
 rm -f .tmp/jest.json
 npx jest --ci --json --outputFile=.tmp/jest.json "$@"

@@ -168,7 +168,9 @@ export function ConferencePicker() {
   const conferenceCompLoadingToFalse = (id: string | number) => {
     dispatch(
       ActionCreators.loadConference(id, () => {
-        const day = dayToSelect(getConferenceDb().getSessions(store.getState().conference.Id as string));
+        const day = dayToSelect(
+          getConferenceDb().getSessions(store.getState().conference.Id as string),
+        );
         if (day != null) dispatch(ActionCreators.switchDay(day));
       }),
     );
@@ -239,7 +241,15 @@ export function ConferencePicker() {
   );
 }
 
-function ConferenceRow({ id, stored, onPress }: { id: string | number; stored: boolean; onPress: () => void }) {
+function ConferenceRow({
+  id,
+  stored,
+  onPress,
+}: {
+  id: string | number;
+  stored: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -249,7 +259,11 @@ function ConferenceRow({ id, stored, onPress }: { id: string | number; stored: b
       testID={`conference-${id}`}
     >
       <Image source={{ uri: ImageServer.banner(id) }} style={styles.banner} resizeMode="cover" />
-      <Image source={stored ? starIcon : plusIcon} style={styles.rowIcon} testID={stored ? 'stored-star' : 'not-stored-plus'} />
+      <Image
+        source={stored ? starIcon : plusIcon}
+        style={styles.rowIcon}
+        testID={stored ? 'stored-star' : 'not-stored-plus'}
+      />
     </Pressable>
   );
 }
@@ -264,7 +278,13 @@ function RetryButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', gap: 8 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    gap: 8,
+  },
   spinner: { marginTop: 40 },
   picture: { width: 120, height: 120, marginBottom: 12 },
   line: { fontSize: 16, color: '#303030' },
@@ -276,7 +296,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   retryText: { color: 'white', fontSize: 16 },
-  row: { width: '100%', height: 70, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#EEEEEE' },
+  row: {
+    width: '100%',
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: '#EEEEEE',
+  },
   banner: { flex: 1, height: 70 },
   rowIcon: { width: 24, height: 24, marginHorizontal: 12 },
 });

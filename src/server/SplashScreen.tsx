@@ -118,7 +118,12 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
   }, []);
 
   return (
-    <Pressable style={styles.screen} onPress={skipLoading} testID="splash-screen" accessible={false}>
+    <Pressable
+      style={styles.screen}
+      onPress={skipLoading}
+      testID="splash-screen"
+      accessible={false}
+    >
       <View style={[styles.box, loading && styles.framed]}>
         <Text style={styles.message} testID="splash-message">
           {fetchingMessage}
@@ -127,7 +132,11 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
       </View>
       {error && (
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void checkForUpdates()}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => void checkForUpdates()}
+          >
             <Text style={styles.buttonText}>Retry</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.button} onPress={skipLoading}>
@@ -148,9 +157,18 @@ const styles = StyleSheet.create({
     cursor: 'auto',
   },
   box: { minWidth: 260, padding: 20, alignItems: 'center', gap: 16, borderRadius: 6 },
-  framed: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', backgroundColor: Theme.Button.colorBottom },
+  framed: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: Theme.Button.colorBottom,
+  },
   message: { color: 'white', fontSize: 18, textAlign: 'center', minHeight: 24 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
-  button: { backgroundColor: Theme.Button.colorBottom, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4 },
+  button: {
+    backgroundColor: Theme.Button.colorBottom,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 4,
+  },
   buttonText: { color: 'white', fontSize: 16 },
 });

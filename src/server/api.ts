@@ -64,7 +64,9 @@ export async function getUpcomingConferences(): Promise<UpcomingConference[]> {
 }
 
 export async function getProgramDate(conferenceId: string | number): Promise<string> {
-  const answer = await getJson<unknown>(`${program()}/tavrel/Api/TechnicalProgram/GetModelDate/${q(String(conferenceId))}`);
+  const answer = await getJson<unknown>(
+    `${program()}/tavrel/Api/TechnicalProgram/GetModelDate/${q(String(conferenceId))}`,
+  );
   if (typeof answer.body !== 'string' || !dayjs(answer.body).isValid()) {
     throw new Error('The programme date is not a date-time');
   }
@@ -72,7 +74,9 @@ export async function getProgramDate(conferenceId: string | number): Promise<str
 }
 
 export async function getProgram(conferenceId: string | number): Promise<unknown> {
-  const answer = await getJson(`${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`);
+  const answer = await getJson(
+    `${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`,
+  );
   return answer.body;
 }
 
@@ -80,23 +84,36 @@ export function login(username: string, password: string): Promise<JsonAnswer> {
   return postJson(ServerConfig().login, { username, password });
 }
 
-export function getPersonEventAccess(idEvent: string | number, idPerson: string | number): Promise<JsonAnswer> {
+export function getPersonEventAccess(
+  idEvent: string | number,
+  idPerson: string | number,
+): Promise<JsonAnswer> {
   const url = ServerConfig()
     .getPersonEventAccess.replace(':idEvent', q(String(idEvent)))
     .replace(':idPerson', q(String(idPerson)));
   return getJson(url);
 }
 
-export function getPersonProgram(conferenceId: string | number, userId: string | number): Promise<JsonAnswer> {
+export function getPersonProgram(
+  conferenceId: string | number,
+  userId: string | number,
+): Promise<JsonAnswer> {
   return getJson(`${ServerConfig().getMyProgram}${q(String(conferenceId))}/${q(String(userId))}`);
 }
 
-export function postPersonProgram(body: { UserID: unknown; Sessions: string[]; EventId: unknown }): Promise<JsonAnswer> {
+export function postPersonProgram(body: {
+  UserID: unknown;
+  Sessions: string[];
+  EventId: unknown;
+}): Promise<JsonAnswer> {
   return postJson(ServerConfig().postMyProgram, body);
 }
 
 /** The upload's answer need not be JSON: only its status counts. */
-export async function postProfilePhoto(body: { UserID: unknown; Photo: string }): Promise<{ status: number; ok: boolean }> {
+export async function postProfilePhoto(body: {
+  UserID: unknown;
+  Photo: string;
+}): Promise<{ status: number; ok: boolean }> {
   const res = await port('http').request({
     method: 'POST',
     url: ServerConfig().postProfilePicture,
@@ -111,7 +128,10 @@ export interface EventLookup {
   eventLocation: unknown;
 }
 
-export async function getEventIdByAcronymAndYear(acronym: string, year: string): Promise<EventLookup[]> {
+export async function getEventIdByAcronymAndYear(
+  acronym: string,
+  year: string,
+): Promise<EventLookup[]> {
   const answer = await getJson(
     `${program()}/Tavrel/api/TechnicalProgram/GetEventIdByAcronymAndYear?acronym=${q(acronym)}&year=${q(year)}`,
   );
@@ -124,6 +144,8 @@ export interface TimeZoneRecord {
 }
 
 export async function getDefaultTimeZone(id: unknown, city: unknown): Promise<TimeZoneRecord> {
-  const answer = await getJson(`${program()}/Geo/api/timezones/GetDefault?id=${q(String(id))}&city=${q(String(city))}`);
+  const answer = await getJson(
+    `${program()}/Geo/api/timezones/GetDefault?id=${q(String(id))}&city=${q(String(city))}`,
+  );
   return decodeTwice<TimeZoneRecord>(answer.body);
 }

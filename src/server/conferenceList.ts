@@ -27,7 +27,10 @@ export function confsNotDownloaded(list: UpcomingConference[]): UpcomingConferen
 }
 
 /** Stored conferences first, then the others, keeping those whose listing window holds now. */
-export function shownRows(dataSource: UpcomingConference[], now: Date = new Date()): ConferenceRow[] {
+export function shownRows(
+  dataSource: UpcomingConference[],
+  now: Date = new Date(),
+): ConferenceRow[] {
   const rows: ConferenceRow[] = [
     ...storedConferences().map((c) => ({ id: c.Id, End: c.End })),
     ...dataSource.map((c) => ({ id: c.id, End: c.End })),
@@ -36,7 +39,11 @@ export function shownRows(dataSource: UpcomingConference[], now: Date = new Date
 }
 
 /** Whether the stored copy must be downloaded again: missing, undated or older than the server's. */
-export function needsDownload(stored: string | null, server: string, storedAtAll: boolean): boolean {
+export function needsDownload(
+  stored: string | null,
+  server: string,
+  storedAtAll: boolean,
+): boolean {
   if (!storedAtAll || stored == null) return true;
   return dayjs(stored).isBefore(dayjs(server));
 }

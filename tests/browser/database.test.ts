@@ -1,22 +1,11 @@
 /** The web build's database (sql.js persisted to IndexedDB) across page reloads. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, startTestServer, waitUntil, type TestServer } from './harness';
+import { browserSuite, phonePage, waitUntil } from './harness';
 
 jest.setTimeout(120000);
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 type Tavrel = { dispatch(a: unknown): unknown; db(): any };
 
@@ -24,7 +13,10 @@ type Tavrel = { dispatch(a: unknown): unknown; db(): any };
 function inApp<T>(page: Page, fn: (app: Tavrel, arg: any) => T, arg?: unknown): Promise<T> {
   return page.evaluate(
     (input: { source: string; arg: unknown }) =>
-      new Function('app', 'arg', 'return (' + input.source + ')(app, arg)')((globalThis as any).__tavrel, input.arg),
+      new Function('app', 'arg', 'return (' + input.source + ')(app, arg)')(
+        (globalThis as any).__tavrel,
+        input.arg,
+      ),
     { source: fn.toString(), arg },
   ) as Promise<T>;
 }
@@ -35,15 +27,22 @@ async function started(page: Page) {
 }
 
 test('a stored programme and a favourite survive a reload', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await started(page);
 
-  const doc = await (await fetch(`${server.url}/tavrel/api/TechnicalProgram/Get/7020`)).json();
+  const doc = await (
+    await fetch(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`)
+  ).json();
   const result = await inApp(page, (app, d) => app.db().seed(d, '2026-01-01T00:00:00').ok, doc);
   expect(result).toBe(true);
   await inApp(page, (app) =>
-    app.dispatch({ type: 'ADD_FAVORITE', associationType: 'Session', associationId: '812', userId: '57' }),
+    app.dispatch({
+      type: 'ADD_FAVORITE',
+      associationType: 'Session',
+      associationId: '812',
+      userId: '57',
+    }),
   );
   // Writes reach IndexedDB in the background after each commit.
   await page.waitForTimeout(500);
@@ -54,7 +53,10 @@ test('a stored programme and a favourite survive a reload', async () => {
     conferences: (app.db().getAllConfsArray() ?? []).map((c: { Id: string }) => c.Id),
     lastUpdate: app.db().getLastUpdateDate('7020'),
     sessions: app.db().getSessions('7020').length,
-    favorites: app.db().getFavorites().map((f: { AssociationId: string; UserId: string }) => `${f.AssociationId};${f.UserId}`),
+    favorites: app
+      .db()
+      .getFavorites()
+      .map((f: { AssociationId: string; UserId: string }) => `${f.AssociationId};${f.UserId}`),
   }));
   expect(stored).toEqual({
     conferences: ['7020'],

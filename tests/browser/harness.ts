@@ -56,7 +56,9 @@ export async function startTestServer(
 }
 
 /** A phone-sized page with touch, on a fresh profile. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -66,7 +68,9 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   // Scripts compiled by tsx (benchmarks) name their functions through a helper the page lacks.
-  await page.addInitScript({ content: 'window.__name = window.__name || function (f) { return f; };' });
+  await page.addInitScript({
+    content: 'window.__name = window.__name || function (f) { return f; };',
+  });
   await page.addInitScript(recordTestIds);
   return { context, page };
 }
@@ -79,7 +83,9 @@ function recordTestIds(): void {
     if (!(node instanceof Element)) return;
     const own = node.getAttribute('data-testid');
     if (own) seen.add(own);
-    node.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
+    node
+      .querySelectorAll('[data-testid]')
+      .forEach((el) => seen.add(el.getAttribute('data-testid')!));
   };
   new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(
     document,
@@ -108,12 +114,21 @@ export async function waitUntil<T>(probe: () => Promise<T>, timeoutMs = 15000): 
 
 /** The app's state tree, read from the page (the web build exposes a reader for tests). */
 export function appState(page: Page): Promise<any> {
-  return page.evaluate(() => (globalThis as unknown as { __tavrel: { getState(): unknown } }).__tavrel.getState());
+  return page.evaluate(() =>
+    (globalThis as unknown as { __tavrel: { getState(): unknown } }).__tavrel.getState(),
+  );
 }
 
 /** Calls the local programme server's test control interface. */
-export async function control(server: { url: string }, path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+export async function control(
+  server: { url: string },
+  path: string,
+  body: unknown = {},
+): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
   return res.json();
 }
@@ -134,4 +149,24 @@ export function kvGet(page: Page, key: string): Promise<string | null> {
       }),
     key,
   );
+}
+
+/**
+ * Starts the local programme server and Chromium once for a test file and closes both after
+ * it; the returned record holds them once the file's tests run.
+ */
+export function browserSuite(options: Partial<Parameters<typeof startServer>[0]> = {}): {
+  server: TestServer;
+  browser: Browser;
+} {
+  const suite = {} as { server: TestServer; browser: Browser };
+  beforeAll(async () => {
+    suite.server = await startTestServer(options);
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
 }

@@ -2,34 +2,16 @@
  * The side menu and the filter screen in the browser, on the demo programme: the counters, the
  * time zone with its clock, the menu's routes, and a room filter applied from the filter screen.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  appState,
-  launchBrowser,
-  phonePage,
-  startTestServer,
-  waitUntil,
-  type TestServer,
-} from './harness';
+import { appState, browserSuite, phonePage, waitUntil } from './harness';
 
 jest.setTimeout(180000);
 
 const EMNLP = '7020';
 const UNCOUNTED = ['1', '7', '8', '9', '10', '11', '17', '30', '38', '39', '40', '41'];
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -62,8 +44,8 @@ const counter = async (page: Page, title: string) =>
   Number(await menu(page).getByTestId(`menu-counter-${title}`).innerText());
 
 test('the menu counts the programme, shows its time zone with a ticking clock and opens its screens', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await openSchedule(page);
   await openDrawerFromHeader(page);
 
@@ -76,7 +58,7 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
   expect(await counter(page, 'Papers')).toBe(state.presentations.length);
   expect(await counter(page, 'People')).toBe(state.people.length);
 
-  // The demo programme is online: the server places it in UTC.
+  // The demo programme is online: the suite.server places it in UTC.
   await expect(menu(page).getByTestId('menu-timezone').textContent()).resolves.toBe(
     'The conference will follow Coordinated Universal Time timezone ',
   );
@@ -115,8 +97,8 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
 });
 
 test('a room ticked on the filter screen and applied filters the schedule', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await openSchedule(page);
 
   const schedule = visible(page, 'schedule');

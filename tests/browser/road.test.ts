@@ -2,19 +2,9 @@
  * The road every run takes, in the browser against the local programme server: the picker,
  * the download, the restart, the resume through "UPDATED_CONF", loading and the schedule.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  appState,
-  control,
-  kvGet,
-  launchBrowser,
-  phonePage,
-  startTestServer,
-  waitUntil,
-  wasShown,
-  type TestServer,
-} from './harness';
+import { appState, browserSuite, control, kvGet, phonePage, waitUntil, wasShown } from './harness';
 
 jest.setTimeout(180000);
 
@@ -23,20 +13,9 @@ const PROGRAMME = `/tavrel/api/TechnicalProgram/Get/${EMNLP}`;
 const PROGRAMME_DATE = `/tavrel/Api/TechnicalProgram/GetModelDate/${EMNLP}`;
 const SESSION_ROWS = '[data-testid="session-row"], [data-testid="session-cell"]';
 
-let server: TestServer;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => control(server, 'reset'));
+afterEach(() => control(suite.server, 'reset'));
 
 /** Records the programme downloads the page makes. */
 function countDownloads(page: Page): { count: number } {
@@ -72,10 +51,10 @@ async function scheduleShown(page: Page) {
 }
 
 test('first start downloads the programme, restarts by itself, resumes it and opens its schedule; a second start does not download', async () => {
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(suite.browser);
   const messages = await recordMessages(page);
   const downloads = countDownloads(page);
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
 
   // Nothing stored: the current conferences are listed by their banners, none starred.
   await page.getByTestId(`conference-${EMNLP}`).waitFor();
@@ -106,19 +85,19 @@ test('first start downloads the programme, restarts by itself, resumes it and op
   await context.close();
 });
 
-test('the download shows "Updating Technical Program", and a programme update on the server downloads again', async () => {
-  const { context, page } = await phonePage(browser);
+test('the download shows "Updating Technical Program", and a programme update on the suite.server downloads again', async () => {
+  const { context, page } = await phonePage(suite.browser);
   const messages = await recordMessages(page);
   const downloads = countDownloads(page);
   // Slow the download so that its message can be seen before the restart.
-  await control(server, 'fault', { path: PROGRAMME, kind: 'delay', delayMs: 1500, times: 1 });
-  await page.goto(server.url);
+  await control(suite.server, 'fault', { path: PROGRAMME, kind: 'delay', delayMs: 1500, times: 1 });
+  await page.goto(suite.server.url);
   await openConference(page);
   await page.getByText('Updating Technical Program').waitFor();
   await scheduleShown(page);
   expect(downloads.count).toBe(1);
 
-  await control(server, 'program', { id: EMNLP });
+  await control(suite.server, 'program', { id: EMNLP });
   await page.reload();
   await openConference(page);
   await scheduleShown(page);
@@ -128,8 +107,8 @@ test('the download shows "Updating Technical Program", and a programme update on
 });
 
 test('offline with nothing stored shows the no-connection view, and "Retry" recovers', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await page.getByTestId(`conference-${EMNLP}`).waitFor();
   await context.setOffline(true);
   await page.reload().catch(() => undefined);
@@ -145,13 +124,13 @@ test('offline with nothing stored shows the no-connection view, and "Retry" reco
 });
 
 test('a failing programme-date request shows "Connection Error" with "Retry" and "Continue"', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await openConference(page);
   await scheduleShown(page);
 
   await page.reload();
-  await control(server, 'fault', { path: PROGRAMME_DATE, kind: 'not-json' });
+  await control(suite.server, 'fault', { path: PROGRAMME_DATE, kind: 'not-json' });
   await openConference(page);
   await page.getByText('Connection Error').waitFor();
   await page.getByRole('button', { name: 'Retry' }).tap();
@@ -163,17 +142,19 @@ test('a failing programme-date request shows "Connection Error" with "Retry" and
 });
 
 test('a programme that cannot be stored shows the failed state and keeps the stored copy', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
   await openConference(page);
   await scheduleShown(page);
   const before = (await appState(page)).sessions.length;
 
   // An update whose document lacks a required field.
-  const doc = await (await fetch(`${server.url}${PROGRAMME}`)).json();
-  const session = doc.Sessions.find((x: { Presentations: unknown[] }) => x.Presentations.length > 0);
+  const doc = await (await fetch(`${suite.server.url}${PROGRAMME}`)).json();
+  const session = doc.Sessions.find(
+    (x: { Presentations: unknown[] }) => x.Presentations.length > 0,
+  );
   delete session.Presentations[0].Duration;
-  await control(server, 'program', { id: EMNLP, document: doc });
+  await control(suite.server, 'program', { id: EMNLP, document: doc });
   await page.reload();
   await openConference(page);
   await page.getByText('The technical program could not be stored').waitFor();

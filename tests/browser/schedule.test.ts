@@ -2,42 +2,30 @@
  * The schedule screen in the browser on the demo programme: switching days, the search field,
  * the room filter from the filter screen with its bar, and opening a session from the list.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { groupSessions } from '../../src/schedule/groupSessions';
 import { byDay, byFilter } from '../../src/schedule/SessionFilters';
 import { sessionDays } from '../../src/schedule/selectors';
-import {
-  appState,
-  launchBrowser,
-  phonePage,
-  startTestServer,
-  waitUntil,
-  type TestServer,
-} from './harness';
+import { appState, browserSuite, phonePage, waitUntil } from './harness';
 
 jest.setTimeout(180000);
 
 const EMNLP = '7020';
 
-let server: TestServer;
-let browser: Browser;
+const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  ({ context, page } = await phonePage(browser));
-  await page.goto(server.url);
+  ({ context, page } = await phonePage(suite.browser));
+  await page.goto(suite.server.url);
   await page.getByTestId(`conference-${EMNLP}`).tap();
   await page.getByTestId('session-cell').first().waitFor({ timeout: 90000 });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 type S = { Id: string; Start: string; Room?: { Name: string } | null };

@@ -14,7 +14,8 @@ class RecordingStorage extends MemoryStorage {
     return super.getItem(key);
   }
   async setItem(key: string, value: string) {
-    if (this.failWrites.has(key) || this.failWrites.has('*')) throw new Error(`cannot write ${key}`);
+    if (this.failWrites.has(key) || this.failWrites.has('*'))
+      throw new Error(`cannot write ${key}`);
     this.writes.push(key);
     return super.setItem(key, value);
   }
@@ -169,7 +170,10 @@ describe('saving', () => {
 
   test('a slice longer than one storage row is written in parts and read back whole', async () => {
     const storage = new RecordingStorage();
-    const big = Array.from({ length: 3 }, (_, i) => ({ Id: String(i), Name: 'x'.repeat(CHUNK_CHARS) }));
+    const big = Array.from({ length: 3 }, (_, i) => ({
+      Id: String(i),
+      Name: 'x'.repeat(CHUNK_CHARS),
+    }));
     const writer = new SlicePersister(storage, quiet);
     writer.track({ topics: big });
     await writer.flush();

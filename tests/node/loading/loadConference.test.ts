@@ -10,7 +10,9 @@ const doc = conference('2181', {
   Sessions: [
     session('1', {
       Start: '2024-05-02T09:00:00',
-      Presentations: [presentation('10', { Authors: [person('7')], Topics: [topic('3', 'Parsing')] })],
+      Presentations: [
+        presentation('10', { Authors: [person('7')], Topics: [topic('3', 'Parsing')] }),
+      ],
     }),
   ],
   Zones: [zone('1')],
@@ -23,7 +25,8 @@ async function storeWith(state: { newData?: boolean; loggedIn?: boolean } = {}):
   const store = configureStore(() => undefined, { storage: new MemoryStorage() });
   await store.restored;
   if (state.newData) store.dispatch({ type: 'NEW_DATA' });
-  if (state.loggedIn) store.dispatch({ type: 'LOGIN_SUCCESS', Person: { Id: '57', Name: 'U', EventAccess: [] } });
+  if (state.loggedIn)
+    store.dispatch({ type: 'LOGIN_SUCCESS', Person: { Id: '57', Name: 'U', EventAccess: [] } });
   return store;
 }
 
@@ -73,7 +76,11 @@ describe('loadConference', () => {
     run(store, 2181, () => (seenByCompletion = store.getState()));
     const state = store.getState();
     expect(seenByCompletion).toBe(state);
-    expect(state.conference).toMatchObject({ Id: '2181', Name: 'ACL 2024 Annual Meeting', allConfsIds: [2181, 9] });
+    expect(state.conference).toMatchObject({
+      Id: '2181',
+      Name: 'ACL 2024 Annual Meeting',
+      allConfsIds: [2181, 9],
+    });
     expect(state.sessions.map((s) => s.Id)).toEqual(['1']);
     expect(state.presentations.map((p) => p.Id)).toEqual(['10']);
     expect(state.topics).toMatchObject([{ Id: '3', countPapers: 1, countAuthors: 1 }]);

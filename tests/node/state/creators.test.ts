@@ -117,7 +117,9 @@ describe('action catalogue', () => {
     // Every name occurs in one group only.
     expect(new Set(inGroupOrder).size).toBe(inGroupOrder.length);
     const deferred = ['loadConference', 'loadAllConfsIds'];
-    expect(inGroupOrder.slice().sort()).toEqual([...plain.map(([name]) => name), ...deferred].sort());
+    expect(inGroupOrder.slice().sort()).toEqual(
+      [...plain.map(([name]) => name), ...deferred].sort(),
+    );
   });
 
   it('groups the creators as the screens expect', () => {

@@ -61,7 +61,9 @@ describe('App start-up', () => {
     ['a storage that fails', failing, 'Day 0'],
   ])('with %s it shows the start-up image, then the navigation root', async (_, inner, day) => {
     const { storage, open } = gated(inner);
-    await render(<App storeOptions={{ storage, log: () => undefined }} prepare={async () => undefined} />);
+    await render(
+      <App storeOptions={{ storage, log: () => undefined }} prepare={async () => undefined} />,
+    );
     expect(screen.getByTestId('startup')).toBeTruthy();
     open();
     expect(await screen.findByTestId('main-start')).toBeTruthy();

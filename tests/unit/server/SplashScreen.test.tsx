@@ -123,32 +123,49 @@ test('an older copy is downloaded, stored under "UPDATED_CONF" and the app resta
 });
 
 test.each([
-  ['the programme date cannot be fetched', { [DATE_PATH]: new Error('offline') }, 'Connection Error'],
-  ['the programme date is not JSON', { [DATE_PATH]: { raw: '<html>busy</html>' } }, 'Connection Error'],
+  [
+    'the programme date cannot be fetched',
+    { [DATE_PATH]: new Error('offline') },
+    'Connection Error',
+  ],
+  [
+    'the programme date is not JSON',
+    { [DATE_PATH]: { raw: '<html>busy</html>' } },
+    'Connection Error',
+  ],
   ['the programme date is not a date-time', { [DATE_PATH]: { body: 'soon' } }, 'Connection Error'],
   [
     'the programme cannot be stored',
-    { [DATE_PATH]: { body: '2024-04-02T10:00:00' }, [DOC_PATH]: { body: { ...doc, Sessions: null, Name: 7 } } },
+    {
+      [DATE_PATH]: { body: '2024-04-02T10:00:00' },
+      [DOC_PATH]: { body: { ...doc, Sessions: null, Name: 7 } },
+    },
     'The technical program could not be stored',
   ],
-])('when %s: the failed state, "Continue" opens the stored copy, no restart', async (_, routes, message) => {
-  db.seed(doc, '2024-04-01T10:00:00');
-  const { callback } = await show(answering(routes as never));
-  await settle();
-  await settle();
-  expect(screen.getByText(message)).toBeTruthy();
-  expect(screen.getByText('Retry')).toBeTruthy();
-  await fireEvent.press(screen.getByText('Continue'));
-  await act(async () => jest.advanceTimersByTime(2000));
-  expect(callback).toHaveBeenCalledTimes(1);
-  expect(restarts).toBe(0);
-  expect(await storage.getItem(UPDATED_CONF)).toBeNull();
-  expect(db.getConference('2181')?.Name).toBe('CONF 2024');
-});
+])(
+  'when %s: the failed state, "Continue" opens the stored copy, no restart',
+  async (_, routes, message) => {
+    db.seed(doc, '2024-04-01T10:00:00');
+    const { callback } = await show(answering(routes as never));
+    await settle();
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Continue'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(restarts).toBe(0);
+    expect(await storage.getItem(UPDATED_CONF)).toBeNull();
+    expect(db.getConference('2181')?.Name).toBe('CONF 2024');
+  },
+);
 
 test('a conference that is not stored and cannot be downloaded goes back to the list on "Continue"', async () => {
   const { callback, onLeave } = await show(
-    answering({ [DATE_PATH]: { body: '2024-04-02T10:00:00' }, [DOC_PATH]: new Error('connection reset') }),
+    answering({
+      [DATE_PATH]: { body: '2024-04-02T10:00:00' },
+      [DOC_PATH]: new Error('connection reset'),
+    }),
   );
   await settle();
   await settle();
