@@ -616,32 +616,25 @@ export class ConferenceDb {
   }
 
   getSessionById(id: string): Session | null {
-    for (const p of this.lookupOrder()) {
-      const found = p.sessionById(id);
-      if (found) return found;
-    }
-    return null;
+    return this.firstFound((p) => p.sessionById(id));
   }
 
   getPresentationById(id: string): Presentation | null {
-    for (const p of this.lookupOrder()) {
-      const found = p.presentationById(id);
-      if (found) return found;
-    }
-    return null;
+    return this.firstFound((p) => p.presentationById(id));
   }
 
   getPersonById(id: string): Person | null {
-    for (const p of this.lookupOrder()) {
-      const found = p.personById(id);
-      if (found) return found;
-    }
-    return null;
+    return this.firstFound((p) => p.personById(id));
   }
 
   getZoneById(id: string): Zone | null {
+    return this.firstFound((p) => p.zoneById(id));
+  }
+
+  /** The first record a programme yields, stored conferences newest first, then earlier copies. */
+  private firstFound<T>(find: (programme: Programme) => T | null | undefined): T | null {
     for (const p of this.lookupOrder()) {
-      const found = p.zoneById(id);
+      const found = find(p);
       if (found) return found;
     }
     return null;

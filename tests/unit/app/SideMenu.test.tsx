@@ -14,87 +14,49 @@ import { setConferenceDb } from '../../../src/database';
 import { openNodeConferenceDb } from '../../../src/database/drivers/node';
 import { MemoryStorage } from '../../../src/platform/memoryStorage';
 import { setPorts, type HttpRequest, type HttpResponse } from '../../../src/platform/ports';
+import * as base from '../../fixtures/programme';
 
 // ---- a small programme ---------------------------------------------------------------------
 
-const person = (Id: string) => ({
-  Id,
-  Name: `Person ${Id}`,
-  Affiliations: [],
-  Country: null,
-  Biography: null,
-  PhotoURL: null,
-  Gender: '',
-});
+const { person } = base;
 
-const sessionType = (Id: string) => ({
-  Id,
-  Name: `Type ${Id}`,
-  Color: 'red',
-  SinglePresentation: false,
-  ShowDuration: true,
-});
-
-const presentation = (Id: string, authors: string[]) => ({
-  Id,
-  Identifier: null,
-  Title: `Paper ${Id}`,
-  Authors: authors.map(person),
-  Speakers: [],
-  Abstract: null,
-  Keywords: '',
-  Topics: [],
-  DOI: null,
-  Type: { Acronym: 'F', Name: 'Full Paper', Color: 'blue' },
-  Event: { Id: '1', Name: 'Main', Acronym: 'MAIN' },
-  Areas: [],
-  Duration: 15,
-  SessionID: '',
-  PaperURL: '',
-  PresentationURL: '',
-  Order: null,
-});
+const presentation = (Id: string, authors: string[]) =>
+  base.presentation(Id, {
+    Authors: authors.map((a) => person(a)),
+    Event: { Id: '1', Name: 'Main', Acronym: 'MAIN' },
+  });
 
 const session = (
   Id: string,
   typeId: string,
   presentations: unknown[] = [],
   chairs: string[] = [],
-) => ({
-  Id,
-  Type: sessionType(typeId),
-  Room: null,
-  Start: '2031-05-01T09:00:00',
-  End: '2031-05-01T10:00:00',
-  Identifier: `S${Id}`,
-  Name: `Session ${Id}`,
-  Areas: [],
-  ParticipantGroups: chairs.length
-    ? [
-        {
-          LabelPlural: 'Chairs',
-          LabelSingular: 'Chair',
-          Participants: chairs.map(person),
-          Order: null,
-        },
-      ]
-    : [],
-  Presentations: presentations,
-  StreamUrl: null,
-});
+) =>
+  base.session(Id, {
+    Type: base.sessionType(typeId, `Type ${typeId}`),
+    Start: '2031-05-01T09:00:00',
+    End: '2031-05-01T10:00:00',
+    ParticipantGroups: chairs.length
+      ? [
+          base.group(
+            'Chair',
+            chairs.map((c) => person(c)),
+          ),
+        ]
+      : [],
+    Presentations: presentations,
+  });
 
 function conferenceDoc(Id: string, Name: string, Location: string, sessions: unknown[]) {
-  return {
-    Id,
+  return base.conference(Id, {
     Name,
     Start: '2031-05-01T00:00:00',
     End: '2031-05-02T00:00:00',
     Location,
     Sessions: sessions,
-    Zones: [],
     URL: '',
     MapURL: '',
-  };
+  });
 }
 
 // Sessions of every uncounted type and of two counted ones: the schedule counts three.

@@ -9,68 +9,29 @@ import { setConferenceDb } from '../../../src/database';
 import { openNodeConferenceDb } from '../../../src/database/drivers/node';
 import type { Person, Presentation, Session, SessionType } from '../../../src/database/schema';
 import { MemoryStorage } from '../../../src/platform/memoryStorage';
+import * as base from '../../fixtures/programme';
 
-export const person = (Id: string, Name = `Person ${Id}`): Person => ({
-  Id,
-  Name,
-  Affiliations: [],
-  Country: null,
-  Biography: null,
-  PhotoURL: null,
-  Gender: '',
-});
+export const person = (Id: string, Name = `Person ${Id}`): Person =>
+  base.person(Id, { Name }) as Person;
 
 export const sessionType = (extra: Partial<SessionType> = {}): SessionType => ({
-  Id: '1',
-  Name: 'Oral',
-  Color: ' #ff0000 ',
-  SinglePresentation: false,
-  ShowDuration: true,
+  ...base.sessionType('1', 'Oral', ' #ff0000 '),
   ...extra,
 });
 
-export const presentation = (Id: string, extra: Partial<Presentation> = {}): Presentation => ({
-  Id,
-  Identifier: null,
-  Title: `Paper ${Id}`,
-  Authors: [],
-  Speakers: [],
-  Abstract: null,
-  Keywords: '',
-  Topics: [],
-  DOI: null,
-  Type: { Acronym: 'F', Name: 'Full Paper', Color: 'blue' },
-  Event: null,
-  Areas: [],
-  Duration: 15,
-  SessionID: '',
-  PaperURL: '',
-  PresentationURL: '',
-  Order: null,
-  ...extra,
-});
+export const presentation = (Id: string, extra: Partial<Presentation> = {}): Presentation =>
+  base.presentation(Id, { Event: null, ...extra }) as Presentation;
 
-export const session = (Id: string, extra: Partial<Session> = {}): Session => ({
-  Id,
-  Type: sessionType(),
-  Room: { Id: 'r1', Name: 'Hall A', ImageX: 0, ImageY: 0, ZoneId: null },
-  Start: '2024-05-06T09:00:00',
-  End: '2024-05-06T10:30:00',
-  Identifier: `S${Id}`,
-  Name: `Session ${Id}`,
-  Areas: [],
-  ParticipantGroups: [],
-  Presentations: [],
-  StreamUrl: null,
-  ...extra,
-});
+export const session = (Id: string, extra: Partial<Session> = {}): Session =>
+  base.session(Id, {
+    Type: sessionType(),
+    Room: { Id: 'r1', Name: 'Hall A', ImageX: 0, ImageY: 0, ZoneId: null },
+    Start: '2024-05-06T09:00:00',
+    End: '2024-05-06T10:30:00',
+    ...extra,
+  }) as Session;
 
-export const chairs = (...people: Person[]) => ({
-  LabelPlural: 'Chairs',
-  LabelSingular: 'Chair',
-  Participants: people,
-  Order: null,
-});
+export const chairs = (...people: Person[]) => base.group('Chair', people);
 
 export interface Programme {
   Id?: string;
