@@ -52,6 +52,13 @@ export async function run(): Promise<void> {
   report('bytes saved (state tree with the large programme)', fmtBytes(storage.bytes));
   report('save all changed slices', fmtMs(save.ms));
 
+  // Opening the same conference again gives new lists of equal records: nothing is rewritten.
+  const before = storage.bytes;
+  store.dispatch(loadConference('9001'));
+  const again = await time(() => store.flush());
+  report('open the same conference again: bytes rewritten', fmtBytes(storage.bytes - before));
+  report('  time of that save (content compared, not written)', fmtMs(again.ms));
+
   const restore = await time(async () => {
     const next = configureStore(() => undefined, { storage });
     await next.restored;
@@ -62,24 +69,22 @@ export async function run(): Promise<void> {
   if (restored.getState().presentations.length !== 6000)
     throw new Error('restore lost presentations');
 
-  // A small change while the large slices are being written: the dispatch itself must not wait.
-  restored.persister.markSaved({});
-  restored.persister.track({
-    ...restored.getState(),
-    sessions: [...restored.getState().sessions],
-  } as never);
-  const writing = restored.flush();
+  // A small change right after a large one: the dispatch must not wait for the large write.
+  restored.dispatch({
+    type: 'LOADED_PRESENTATIONS',
+    list: restored.getState().presentations.slice(1),
+  });
   const t0 = performance.now();
   restored.dispatch({ type: 'SWITCH_DAY', day: 1 });
   const dispatchMs = performance.now() - t0;
-  const stall = await time(() => writing);
+  const stall = await time(() => restored.flush());
   report(
     'dispatch of a small change while large slices are saved',
     fmtMs(dispatchMs),
     '< 1 ms',
     dispatchMs < 1,
   );
-  report('  then the background write of the sessions slice', fmtMs(stall.ms));
+  report('  then the background write of the presentations slice', fmtMs(stall.ms));
 }
 
 if (require.main === module) void run();

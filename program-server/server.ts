@@ -88,6 +88,15 @@ interface Fault {
   times: number | null; // null: until reset
 }
 
+/** Decodes one path segment; a malformed escape is the client's fault (400), not ours. */
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, 'Malformed escape in the path');
+  }
+}
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -392,11 +401,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   route('GET', /^\/tavrel\/Api\/TechnicalProgram\/GetModelDate\/([^/]+)$/, (_req, res, _url, m) => {
-    sendJson(res, conference(decodeURIComponent(m[1])).date);
+    sendJson(res, conference(decodePart(m[1])).date);
   });
 
   route('GET', /^\/tavrel\/api\/TechnicalProgram\/Get\/([^/]+)$/, (req, res, _url, m) => {
-    const c = conference(decodeURIComponent(m[1]));
+    const c = conference(decodePart(m[1]));
     c.body ??= Buffer.from(JSON.stringify(c.doc));
     const headers = { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
     if (
@@ -437,8 +446,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     'GET',
     /^\/tavrel\/api\/TechnicalProgram\/GetPersonProgram\/([^/]+)\/([^/]+)$/,
     (_req, res, _url, m) => {
-      const eventId = decodeURIComponent(m[1]);
-      const userId = decodeURIComponent(m[2]);
+      const eventId = decodePart(m[1]);
+      const userId = decodePart(m[2]);
       conference(eventId);
       if (!accounts.personById(userId)) throw notFound(`Unknown user ${userId}`);
       sendJson(res, { Sessions: accounts.program(eventId, userId) });
@@ -564,7 +573,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   route('GET', /^\/images\/people\/([^/]+)\/photo$/, (_req, res, _url, m) => {
-    const photo = accounts.photo(decodeURIComponent(m[1]));
+    const photo = accounts.photo(decodePart(m[1]));
     if (!photo) throw notFound('No photo');
     const bytes = Buffer.from(stripDataUri(photo.Photo), 'base64');
     const type =

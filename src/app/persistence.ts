@@ -1,10 +1,13 @@
+import { deepEqual } from '../components/deepEqual';
 import type { KeyValueStorage } from '../platform/ports';
 
 /**
  * Saves each slice of the state tree under its own key and reads them back at start-up.
  *
- * Only slices whose value changed (by identity: reducers return new values for changed slices)
- * are written, in the background, shortly after the change. A long slice is written in parts
+ * Only slices whose value changed are written, in the background, shortly after the change:
+ * reducers return new values for changed slices, and a new value equal in content to the one
+ * last saved (a conference loaded again holds new lists of the same records) is not written
+ * again. A long slice is written in parts
  * of at most CHUNK_CHARS characters: Android's SQLite cursor window cannot read a row over
  * 2 MB, and a large programme's presentations are several times that. The parts of a new
  * value get a new generation number and the slice's own key is written last, so a write that
@@ -27,7 +30,11 @@ export interface PersisterOptions {
 
 export class SlicePersister {
   private readonly lastSeen = new Map<string, unknown>();
+  /** The value each slice has in storage: as last written or read back. */
+  private readonly saved = new Map<string, unknown>();
   private readonly pending = new Map<string, unknown>();
+  /** Slices whose saved value is still being read: not written until it has been applied. */
+  private readonly held = new Set<string>();
   private readonly parts = new Map<string, Parts>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private chain: Promise<void> = Promise.resolve();
@@ -49,15 +56,30 @@ export class SlicePersister {
     const saved: Record<string, unknown> = {};
     await Promise.all(
       names.map(async (name) => {
-        try {
-          const value = await this.read(name);
-          if (value !== undefined) saved[name] = value;
-        } catch (e) {
-          this.log(`Error restoring the saved state of ${name}:`, e);
-        }
+        const value = await this.readOne(name);
+        if (value !== undefined) saved[name] = value;
       }),
     );
     return saved;
+  }
+
+  /** The saved value of one slice; undefined when nothing was saved or it cannot be read. */
+  async readOne(name: string): Promise<unknown> {
+    try {
+      return await this.read(name);
+    } catch (e) {
+      this.log(`Error restoring the saved state of ${name}:`, e);
+      return undefined;
+    }
+  }
+
+  /** Keeps a slice from being written until `release` (its saved value is still being read). */
+  hold(name: string): void {
+    this.held.add(name);
+  }
+
+  release(name: string): void {
+    this.held.delete(name);
   }
 
   private async read(name: string): Promise<unknown> {
@@ -78,13 +100,17 @@ export class SlicePersister {
 
   /** Takes the state as the already saved baseline, without writing it. */
   markSaved(state: Record<string, unknown>, names: Iterable<string> = Object.keys(state)): void {
-    for (const name of names) this.lastSeen.set(name, state[name]);
+    for (const name of names) {
+      this.lastSeen.set(name, state[name]);
+      this.saved.set(name, state[name]);
+    }
   }
 
   /** Notes which slices changed since the last call and schedules their write. */
   track(state: Record<string, unknown>): void {
     let changed = false;
     for (const name of Object.keys(state)) {
+      if (this.held.has(name)) continue;
       const value = state[name];
       if (this.lastSeen.has(name) && this.lastSeen.get(name) === value) continue;
       this.lastSeen.set(name, value);
@@ -126,6 +152,10 @@ export class SlicePersister {
   }
 
   private async write(name: string, value: unknown): Promise<void> {
+    if (this.saved.has(name) && deepEqual(this.saved.get(name), value)) {
+      this.saved.set(name, value);
+      return;
+    }
     const key = KEY_PREFIX + name;
     const text = JSON.stringify(value) ?? 'null';
     const previous = this.parts.get(name);
@@ -147,6 +177,7 @@ export class SlicePersister {
       this.parts.set(name, parts);
     }
     this.charsWritten += text.length;
+    this.saved.set(name, value);
     if (previous) {
       for (let i = 0; i < previous.count; i++) {
         await this.storage.removeItem(partKey(key, previous.gen, i)).catch(() => undefined);

@@ -108,31 +108,59 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
 
   const timeout = options.restoreTimeoutMs ?? 10000;
   const restored = (async () => {
-    let saved: Record<string, unknown> = {};
+    // Each slice is read on its own; a read still running after the timeout is applied when it
+    // ends, and its slice is not written before then, so a slow storage loses nothing.
+    const reads = new Map<string, unknown>();
+    const late: [string, Promise<unknown>][] = [];
+    const all = names.map((name) => {
+      const read = persister.readOne(name);
+      late.push([name, read]);
+      return read.then((value) => void reads.set(name, value));
+    });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      saved = await Promise.race([
-        persister.readAll(names),
-        new Promise<Record<string, unknown>>((resolve) => {
-          timer = setTimeout(() => resolve({}), timeout);
-        }),
-      ]);
-    } finally {
-      clearTimeout(timer);
+    await Promise.race([
+      Promise.all(all),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, timeout);
+      }),
+    ]);
+    clearTimeout(timer);
+
+    const saved: Record<string, unknown> = {};
+    for (const [name, value] of reads) if (value !== undefined) saved[name] = value;
+    apply(saved);
+    // Restored slices count as saved; anything else that differs from the initial tree
+    // (a dispatch before the restore ended) is written.
+    persister.markSaved(
+      initial,
+      names.filter((n) => !reads.has(n) || reads.get(n) === undefined),
+    );
+    persister.markSaved(store.getState() as Record<string, unknown>, Object.keys(saved));
+    for (const [name, read] of late) {
+      if (reads.has(name)) continue;
+      persister.hold(name);
+      void read.then((value) => {
+        if (value !== undefined) {
+          apply({ [name]: value });
+          persister.markSaved(store.getState() as Record<string, unknown>, [name]);
+        } else {
+          persister.markSaved(initial, [name]);
+        }
+        persister.release(name);
+        persister.track(store.getState() as Record<string, unknown>);
+      });
     }
+    saving = true;
+    persister.track(store.getState() as Record<string, unknown>);
+  })().finally(() => onRestored());
+
+  function apply(saved: Record<string, unknown>) {
     try {
       dispatch({ type: RESTORE_STATE, saved });
     } catch (e) {
       console.error('Error applying the saved state:', e);
     }
-    // Restored slices count as saved; anything else that differs from the initial tree
-    // (a dispatch before the restore ended) is written.
-    const now = store.getState() as Record<string, unknown>;
-    persister.markSaved(initial);
-    persister.markSaved(now, Object.keys(saved));
-    saving = true;
-    persister.track(now);
-  })().finally(() => onRestored());
+  }
 
   return {
     dispatch,

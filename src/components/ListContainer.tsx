@@ -141,7 +141,9 @@ export function ListContainer(props: ListContainerProps) {
   const settle = (x: number) => {
     if (!pageWidth) return;
     const i = Math.min(Math.max(0, Math.round(x / pageWidth)), count - 1);
-    selectPage(i);
+    // Resting on the page already shown is no choice of the user's: when fewer pages remain
+    // (a filter) the view clamps its offset, and the stored selection must survive that.
+    if (i !== shown) selectPage(i);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -292,6 +292,11 @@ export class ConferenceDb {
     return Number(this.driver.all<{ user_version: number }>('PRAGMA user_version')[0].user_version);
   }
 
+  /** Resolves once every committed write has reached lasting storage. */
+  whenPersisted(): Promise<void> {
+    return this.driver.whenPersisted();
+  }
+
   close(): void {
     this.driver.close();
   }

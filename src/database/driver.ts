@@ -33,12 +33,15 @@ export interface SqlDriver {
   transaction<T>(written: readonly string[], work: () => T): T;
   /** Called after every committed transaction with the tables it was declared to write. */
   afterCommit?: (written: readonly string[]) => void;
+  /** Resolves once every committed write has reached lasting storage (the web's IndexedDB). */
+  whenPersisted(): Promise<void>;
   close(): void;
 }
 
 export function createDriver(
   primitives: SqlPrimitives,
   afterCommit?: (written: readonly string[]) => void,
+  whenPersisted: () => Promise<void> = async () => undefined,
 ): SqlDriver {
   let inTransaction = false;
   const driver: SqlDriver = {
@@ -71,6 +74,7 @@ export function createDriver(
       driver.afterCommit?.(written);
       return result;
     },
+    whenPersisted,
     close: () => primitives.close(),
   };
   return driver;

@@ -26,7 +26,8 @@ export function installDefaultPorts(): void {
     network: {
       async isReachable() {
         const state = await ExpoNetwork.getNetworkStateAsync();
-        return !!state.isConnected && state.isInternetReachable !== false;
+        // Connected is enough: the program server may sit in a local network without internet.
+        return !!state.isConnected;
       },
     },
     lifecycle: {

@@ -21,8 +21,16 @@ export interface CalendarDay {
 }
 
 /** One entry per calendar day from the conference's start, as long as i ≤ days between. */
+/** Longest conference the personal schedule pages through, in days after the first. */
+const MAX_DAYS = 365;
+
 export function conferenceDays(start: string | null | undefined, end: string | null | undefined) {
-  const n = daysBetween(start, end);
+  let n = daysBetween(start, end);
+  if (n > MAX_DAYS) {
+    // A programme with a wrong end date must not build thousands of pages.
+    console.error('Conference dates span too many days:', start, end);
+    n = MAX_DAYS;
+  }
   const days: CalendarDay[] = [];
   for (let i = 0; i <= n; i++) {
     const d = addDays(start, i);

@@ -112,13 +112,49 @@ type SearchMatcher = (texts: SearchTexts) => boolean;
 const REGEX_SYNTAX = /[\\^$.*+?()[\]{}|]/;
 
 /**
+ * Whether a pattern can take exponential time on a text it does not match: a repeated group
+ * that itself repeats or alternates ("(.+)+x", "(a|aa)*b"), or a back-reference. The search
+ * text is saved with the state, so such a pattern would freeze the schedule at every start.
+ */
+export function mayBacktrackBadly(pattern: string): boolean {
+  if (/\\[1-9]/.test(pattern)) return true;
+  const groups: boolean[] = [];
+  let inClass = false;
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\') {
+      i++;
+      continue;
+    }
+    if (inClass) {
+      if (c === ']') inClass = false;
+      continue;
+    }
+    if (c === '[') inClass = true;
+    else if (c === '(') groups.push(false);
+    else if (c === ')') {
+      const repeatsInside = groups.pop() ?? false;
+      const next = pattern[i + 1];
+      const repeated = next === '+' || next === '*' || next === '{';
+      if (repeated && repeatsInside) return true;
+      // A group, repeated or not, makes its enclosing group's body repeat or alternate.
+      if (groups.length && (repeated || repeatsInside)) groups[groups.length - 1] = true;
+    } else if ((c === '+' || c === '*' || c === '{' || c === '|') && groups.length) {
+      groups[groups.length - 1] = true;
+    }
+  }
+  return false;
+}
+
+/**
  * The search text, lower-cased, read as a regular expression. A text with no pattern syntax
  * matches exactly where it occurs, which a substring search finds faster; a text that is not a
- * valid pattern (a lone "(") is searched for as plain text instead of failing.
+ * valid pattern (a lone "("), or one that could backtrack without end, is searched for as plain
+ * text instead.
  */
 function searchMatcher(needle: string): SearchMatcher {
   let pattern: RegExp | null = null;
-  if (REGEX_SYNTAX.test(needle)) {
+  if (REGEX_SYNTAX.test(needle) && !mayBacktrackBadly(needle)) {
     try {
       pattern = new RegExp(needle);
     } catch {

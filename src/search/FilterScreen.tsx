@@ -73,9 +73,9 @@ export function TopicItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
-      aria-checked={ticked}
+      accessibilityRole="button"
+      accessibilityState={{ selected: ticked }}
+      aria-selected={ticked}
       accessibilityLabel={row.name}
       style={styles.row}
       testID="filter-row"

@@ -113,6 +113,10 @@ export function ConferencePicker() {
       }
     } catch (e) {
       console.error('Failed to fetch the data from storage', e);
+      // An entry that cannot be read would end every later start on the error view.
+      port('storage')
+        .removeItem(UPDATED_CONF)
+        .catch(() => undefined);
       setConferenceCompLoading(false);
       setFetchError(errorText(e));
       setLoading(false);
@@ -174,7 +178,12 @@ export function ConferencePicker() {
         if (day != null) dispatch(ActionCreators.switchDay(day));
       }),
     );
-    if (mounted.current) setConferenceCompLoading(false);
+    if (mounted.current) {
+      setConferenceCompLoading(false);
+      // Coming back to this picker later shows the list again, not the finished download screen.
+      setGoToSplashScreen(false);
+      setConferenceId(null);
+    }
     NavigatorRef.navigate('GeneralScheduleView');
   };
 

@@ -10,7 +10,7 @@ import { getConferenceDb } from '../database';
 import { port } from '../platform/ports';
 import { getProgram, getProgramDate } from './api';
 import { needsDownload } from './conferenceList';
-import { isStored } from './storedConferences';
+import { isStored, sameId } from './storedConferences';
 
 export const UPDATED_CONF = 'UPDATED_CONF';
 export const OPEN_DELAY_MS = 2000;
@@ -66,14 +66,20 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
       return fail(MESSAGES.connectionError);
     }
     await storage.setItem(UPDATED_CONF, JSON.stringify(conferenceId)).catch(() => undefined);
+    // A document for another conference would be stored under its own id and this one
+    // downloaded again after every restart.
+    const forThisConference = sameId((document as { Id?: unknown } | null)?.Id, conferenceId);
     let stored = false;
-    const result = getConferenceDb().seed(document, serverDate, () => (stored = true));
+    const result = forThisConference
+      ? getConferenceDb().seed(document, serverDate, () => (stored = true))
+      : { ok: false };
     if (!result.ok || !stored) {
       // Restarting would only download the same document again: stay here and say so.
       await storage.removeItem(UPDATED_CONF).catch((r) => console.error('exception', String(r)));
       return fail(MESSAGES.notStored);
     }
     dispatch({ type: T.NEW_DATA });
+    await getConferenceDb().whenPersisted();
     await restartApp(store);
   };
 
@@ -135,7 +141,8 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
           <Pressable
             accessibilityRole="button"
             style={styles.button}
-            onPress={() => void checkForUpdates()}
+            // A download under way is not started twice.
+            onPress={() => loading || void checkForUpdates()}
           >
             <Text style={styles.buttonText}>Retry</Text>
           </Pressable>

@@ -58,7 +58,7 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
   expect(await counter(page, 'Papers')).toBe(state.presentations.length);
   expect(await counter(page, 'People')).toBe(state.people.length);
 
-  // The demo programme is online: the suite.server places it in UTC.
+  // The demo programme is online: the server places it in UTC.
   await expect(menu(page).getByTestId('menu-timezone').textContent()).resolves.toBe(
     'The conference will follow Coordinated Universal Time timezone ',
   );
@@ -93,6 +93,15 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
   await tapMenuItem(page, 'Conferences');
   await visible(page, `conference-${EMNLP}`).waitFor();
   expect(await visible(page, 'schedule').count()).toBe(0);
+
+  // Back to the schedule and to the picker again: the menu's screens are not stacked twice.
+  await openSchedule(page);
+  await openDrawerFromHeader(page);
+  await tapMenuItem(page, 'Conferences');
+  await visible(page, `conference-${EMNLP}`).waitFor();
+  expect(await page.getByTestId('schedule').count()).toBe(0);
+  await openSchedule(page);
+  expect(await page.getByTestId('schedule').count()).toBe(1);
   await context.close();
 });
 
@@ -111,7 +120,7 @@ test('a room ticked on the filter screen and applied filters the schedule', asyn
   const rooms = state.maps.flatMap((z: { Rooms: { Name: string }[] }) =>
     z.Rooms.map((r) => r.Name),
   );
-  const rows = screen.getByRole('checkbox');
+  const rows = screen.getByTestId('filter-row');
   await expect(
     rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
   ).resolves.toEqual(rooms);
@@ -121,7 +130,7 @@ test('a room ticked on the filter screen and applied filters the schedule', asyn
   expect(await apply.count()).toBe(0);
   const room = rooms[1];
   await rows.nth(1).tap();
-  await expect(rows.nth(1).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(rows.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
   await apply.waitFor();
   await waitUntil(async () => {
     const box = await apply.boundingBox();

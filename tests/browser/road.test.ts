@@ -85,7 +85,7 @@ test('first start downloads the programme, restarts by itself, resumes it and op
   await context.close();
 });
 
-test('the download shows "Updating Technical Program", and a programme update on the suite.server downloads again', async () => {
+test('the download shows "Updating Technical Program", and a programme update on the server downloads again', async () => {
   const { context, page } = await phonePage(suite.browser);
   const messages = await recordMessages(page);
   const downloads = countDownloads(page);

@@ -103,7 +103,11 @@ test('a room picked on the filter screen shows its bar, and its clear button rem
   await page.getByRole('menuitem', { name: 'Room' }).tap();
   const filterScreen = page.getByTestId('filter-screen').filter({ visible: true });
   await filterScreen.waitFor();
-  await filterScreen.getByRole('checkbox', { name: 'Zoom Room A', exact: true }).first().tap();
+  await filterScreen
+    .getByTestId('filter-row')
+    .filter({ has: filterScreen.page().getByText('Zoom Room A', { exact: true }) })
+    .first()
+    .tap();
   await filterScreen.getByRole('button', { name: 'Apply Filter' }).tap();
   await waitUntil(async () => {
     const { rooms } = (await appState(page)).sessionFilter;

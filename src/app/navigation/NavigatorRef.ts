@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { isMainRoute, type RouteParams } from './routes';
+import { isMainRoute, MENU_ROUTES, type RouteParams } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 
@@ -56,10 +56,11 @@ export const NavigatorRef = {
     } else if (!inAppBranch(nav)) {
       nav.dispatch(CommonActions.reset(appState(name, params) as never));
     } else {
+      const pop = MENU_ROUTES.has(name);
       nav.dispatch(
         CommonActions.navigate({
           name: 'app',
-          params: { screen: 'drawer', params: { screen: name, params } },
+          params: { screen: 'drawer', params: { screen: name, params, pop } },
         }),
       );
     }

@@ -31,3 +31,21 @@ export type MainStackParams = { [K in MainRoute]: RouteParams };
 export function isMainRoute(name: string): name is MainRoute {
   return (MAIN_ROUTES as readonly string[]).includes(name);
 }
+
+/**
+ * The screens the side menu opens: opening one that is already in the main stack goes back to
+ * it instead of stacking another copy (every copy would stay mounted).
+ */
+export const MENU_ROUTES: ReadonlySet<string> = new Set([
+  'ConferencePicker',
+  'GeneralScheduleView',
+  'Setting',
+  'GeneralPapersView',
+  'GeneralAuthorsView',
+  'SearchView',
+  'MyScheduleView',
+  'GeneralFavoritesView',
+  'NotesView',
+  'ProfileView',
+  'LoginScreen',
+]);

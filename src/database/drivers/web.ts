@@ -39,6 +39,8 @@ export interface RowStore {
   load(): Promise<PersistedSnapshot | null>;
   /** Applies one change; called in commit order. Saving may finish later. */
   save(change: PersistedChange): void;
+  /** Resolves once every change handed to `save` so far has been written. */
+  whenSaved(): Promise<void>;
 }
 
 function sqlJsPrimitives(db: Database) {
@@ -154,14 +156,18 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
     store.save(change);
   };
 
-  return createDriver(primitives, (written) => {
-    // The transaction has committed: a failure to persist must not turn it into a failed write.
-    try {
-      persist(written);
-    } catch (error) {
-      console.error('Saving the database failed:', error);
-    }
-  });
+  return createDriver(
+    primitives,
+    (written) => {
+      // The transaction has committed: a failure to persist must not turn it into a failed write.
+      try {
+        persist(written);
+      } catch (error) {
+        console.error('Saving the database failed:', error);
+      }
+    },
+    () => store.whenSaved(),
+  );
 }
 
 /** A row store in memory; `changes` lists every saved change (tests look at what was written). */
@@ -173,6 +179,7 @@ export function createMemoryRowStore(initial: PersistedSnapshot | null = null) {
   const store: RowStore & { changes: PersistedChange[]; snapshot(): PersistedSnapshot | null } = {
     changes,
     load: async () => store.snapshot(),
+    whenSaved: async () => undefined,
     save: (change) => {
       changes.push(change);
       if (change.schema) schema = change.schema;
@@ -208,7 +215,10 @@ export function createIndexedDbRowStore(name = 'conference-db'): RowStore {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
+  // Saves run one after the other, in commit order; `pending` is the last one.
+  let pending: Promise<void> = Promise.resolve();
   return {
+    whenSaved: () => pending,
     async load() {
       const idb = await opening;
       const tx = idb.transaction([ROWS, META], 'readonly');
@@ -221,7 +231,8 @@ export function createIndexedDbRowStore(name = 'conference-db'): RowStore {
       return { userVersion: schema.userVersion, tables: schema.tables, rows };
     },
     save(change) {
-      opening
+      pending = pending
+        .then(() => opening)
         .then(
           (idb) =>
             new Promise<void>((resolve, reject) => {

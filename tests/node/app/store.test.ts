@@ -128,7 +128,52 @@ describe('restore', () => {
   });
 });
 
+test('a read that ends after the timeout is applied then, and its slice is not overwritten before', async () => {
+  const storage = new RecordingStorage();
+  saved(storage, { navigation: { day: 4, tab: 'papers' }, topics: [{ Id: '1', Name: 'a' }] });
+  let release!: () => void;
+  const slow = new Promise<void>((r) => (release = r));
+  const getItem = storage.getItem.bind(storage);
+  storage.getItem = async (key: string) => {
+    if (key === KEY_PREFIX + 'navigation') await slow;
+    return getItem(key);
+  };
+  const store = await started(storage, { restoreTimeoutMs: 10 });
+  expect(store.getState().navigation.day).toBe(0);
+  expect(store.getState().topics).toEqual([{ Id: '1', Name: 'a' }]);
+
+  store.dispatch({ type: 'SWITCH_DAY', day: 1 });
+  await store.flush();
+  expect(storage.writes).toEqual([]);
+
+  release();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(store.getState().navigation).toMatchObject({ day: 4, tab: 'papers' });
+  store.dispatch({ type: 'SWITCH_DAY', day: 2 });
+  await store.flush();
+  expect(JSON.parse(storage.items.get(KEY_PREFIX + 'navigation')!)).toMatchObject({
+    day: 2,
+    tab: 'papers',
+  });
+});
+
 describe('saving', () => {
+  test('a new value equal in content to the saved one is not written again', async () => {
+    const storage = new RecordingStorage();
+    const topics = [
+      { Id: '1', Name: 'a' },
+      { Id: '2', Name: 'b' },
+    ];
+    saved(storage, { topics });
+    const store = await started(storage);
+    store.persister.track({ ...store.getState(), topics: topics.map((t) => ({ ...t })) } as never);
+    await store.flush();
+    expect(storage.writes).toEqual([]);
+    store.persister.track({ ...store.getState(), topics: [topics[1]] } as never);
+    await store.flush();
+    expect(storage.writes).toEqual([KEY_PREFIX + 'topics']);
+  });
+
   test('only the changed slices are written, each under its own key', async () => {
     const storage = new RecordingStorage();
     saved(storage, { topics: [{ Id: '1', Name: 'a' }] });

@@ -3,6 +3,7 @@ import {
   byDay,
   byFilter,
   bySchedule,
+  mayBacktrackBadly,
   type FilterableSession,
 } from '../../../src/schedule/SessionFilters';
 
@@ -105,6 +106,28 @@ describe('byFilter', () => {
     ['a lone bracket does not fail', { search: '[' }, []],
   ])('%s', (_name, filter, expected) => {
     expect(ids(byFilter(list, filter))).toEqual(expected);
+  });
+
+  it('searches a pattern that could backtrack without end as plain text', () => {
+    const long = session({ Id: 'long', Name: 'a'.repeat(40) + ' (.+)+x in a title' });
+    expect(ids(byFilter([...list, long], { search: '(.+)+x' }))).toEqual(['long']);
+    expect(ids(byFilter([...list, long], { search: '(a|aa)*b' }))).toEqual([]);
+  });
+
+  it.each([
+    ['(.+)+x', true],
+    ['(a*)*', true],
+    ['(a|aa)+b', true],
+    ['((ab)+)*', true],
+    ['(x)\\1', true],
+    ['neural|graph', false],
+    ['mod.l', false],
+    ['(graph)s?', false],
+    ['(a+)', false],
+    ['[(+]+', false],
+    ['\\(a+\\)+', false],
+  ])('%s may backtrack badly: %s', (pattern, expected) => {
+    expect(mayBacktrackBadly(pattern)).toBe(expected);
   });
 
   it('finds later matches in a session it has searched before', () => {

@@ -145,6 +145,8 @@ describe('programme endpoints', () => {
   it.each([
     ['unknown programme', PROGRAM + '123', 404],
     ['unknown programme date', DATE + '123', 404],
+    ['a malformed escape in the path', PROGRAM + '%zz', 400],
+    ['a malformed escape in an import path', IMPORT + '7777/%E0%A4%A', 400],
     ['path in other case', '/tavrel/api/vipevents/GetNextVenueEvents', 404],
     ['unknown API path', '/tavrel/api/Nothing', 404],
     ['event access without person', `${ACCESS}?id=7777`, 400],

@@ -34,6 +34,14 @@ describe('my schedule days', () => {
   ])('%s', (_, start, end, labels) => {
     expect(conferenceDays(start, end).map((d) => d.label)).toEqual(labels);
   });
+
+  test('a wrong end date far ahead gives at most a year of pages', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const days = conferenceDays('2024-05-06T09:00:00', '2099-05-06T09:00:00');
+    expect(days).toHaveLength(366);
+    expect(days[0].day).toBe('2024-05-06');
+    expect(console.error).toHaveBeenCalled();
+  });
 });
 
 describe('MyScheduleView', () => {

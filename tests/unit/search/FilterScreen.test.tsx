@@ -70,15 +70,16 @@ async function open(store: AppStore, tab: string, name: string) {
   );
 }
 
-const rows = () => screen.queryAllByRole('checkbox');
+const rows = () => screen.queryAllByTestId('filter-row');
 const labels = () => rows().map((r) => r.props.accessibilityLabel as string);
 const counts = () =>
   rows().map((r) => {
     const count = within(r).queryByTestId('filter-count');
     return count ? Number(count.props.children) : null;
   });
-const row = (label: string, i = 0) => screen.getAllByRole('checkbox', { name: label })[i];
-const checked = (label: string, i = 0) => row(label, i).props.accessibilityState.checked;
+const row = (label: string, i = 0) =>
+  screen.getAllByTestId('filter-row').filter((r) => r.props.accessibilityLabel === label)[i];
+const checked = (label: string, i = 0) => row(label, i).props.accessibilityState.selected;
 /** 3 % of the shorter side on windows at least 600 wide, else the theme's 16. */
 function bulletSize() {
   const { width, height } = Dimensions.get('window');

@@ -135,6 +135,11 @@ test.each([
   ],
   ['the programme date is not a date-time', { [DATE_PATH]: { body: 'soon' } }, 'Connection Error'],
   [
+    'the server sends the programme of another conference',
+    { [DATE_PATH]: { body: '2024-04-02T10:00:00' }, [DOC_PATH]: { body: { ...doc, Id: '9999' } } },
+    'The technical program could not be stored',
+  ],
+  [
     'the programme cannot be stored',
     {
       [DATE_PATH]: { body: '2024-04-02T10:00:00' },
