@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, the web build, the jest suites (unit, node, browser).
+# Runs every check: typecheck, lint, formatting, the web and device bundles, the jest suites
+# (unit, node, browser).
 # Ends with one line "N passed, N failed"; exits non-zero when anything failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -18,6 +19,8 @@ step typecheck npx tsc --noEmit -p .
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step "web build" bash scripts/build-web.sh
+# The device bundles are not run here, but they must build: every import resolves on Android and iOS.
+step "device bundles" env EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir .tmp/dist-native
 rm -f .tmp/jest.json
 npx jest --ci --json --outputFile=.tmp/jest.json "$@"
 jest_status=$?
