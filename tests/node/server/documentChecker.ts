@@ -1,83 +1,10 @@
-// Checks a programme document against the Conference schema: every required field present and of
-// its kind, optional fields absent, null or of their kind, every Id a string. Returns the faults.
+// Checks a programme document strictly against the schema's declaration: every required field
+// present and of its kind, optional fields absent, null or of their kind, every list a list.
+// (The app's own validator is lenient where stored data may be: it reads a missing list as
+// empty.) Returns the faults.
+import { objectTypes, type FieldKind } from '../../../src/database/schema';
 
-type Kind = 'text' | 'text?' | 'int' | 'int?' | 'bool' | { link: string } | { list: string };
-
-const SCHEMA: Record<string, Record<string, Kind>> = {
-  Conference: {
-    Id: 'text',
-    Name: 'text',
-    Start: 'text',
-    End: 'text',
-    Location: 'text',
-    Sessions: { list: 'Session' },
-    Zones: { list: 'Zone' },
-    URL: 'text',
-    MapURL: 'text',
-  },
-  Session: {
-    Id: 'text',
-    Type: { link: 'SessionType' },
-    Room: { link: 'Room' },
-    Start: 'text',
-    End: 'text',
-    Identifier: 'text',
-    Name: 'text',
-    Areas: { list: 'Area' },
-    ParticipantGroups: { list: 'ParticipantGroup' },
-    Presentations: { list: 'Presentation' },
-    StreamUrl: 'text?',
-  },
-  SessionType: {
-    Id: 'text',
-    Name: 'text',
-    Color: 'text',
-    SinglePresentation: 'bool',
-    ShowDuration: 'bool',
-  },
-  Presentation: {
-    Id: 'text',
-    Identifier: 'text?',
-    Title: 'text',
-    Authors: { list: 'Person' },
-    Speakers: { list: 'Person' },
-    Abstract: 'text?',
-    Keywords: 'text',
-    Topics: { list: 'Topic' },
-    DOI: 'text?',
-    Type: { link: 'PresentationType' },
-    Event: { link: 'Event' },
-    Areas: { list: 'Area' },
-    Duration: 'int',
-    SessionID: 'text',
-    PaperURL: 'text',
-    PresentationURL: 'text',
-    Order: 'int?',
-  },
-  PresentationType: { Acronym: 'text', Name: 'text', Color: 'text' },
-  Person: {
-    Id: 'text',
-    Name: 'text',
-    Affiliations: { list: 'Affiliation' },
-    Country: { link: 'Country' },
-    Biography: 'text?',
-    PhotoURL: 'text?',
-    Gender: 'text',
-  },
-  Topic: { Id: 'text', Name: 'text' },
-  Zone: { Id: 'text', Name: 'text', ImageURL: 'text', Rooms: { list: 'Room' } },
-  Room: { Id: 'text', Name: 'text', ImageX: 'int', ImageY: 'int', ZoneId: 'text?' },
-  Event: { Id: 'text', Name: 'text', Acronym: 'text' },
-  Area: { Id: 'text', Name: 'text', Topics: { list: 'Topic' } },
-  ParticipantGroup: {
-    LabelPlural: 'text',
-    LabelSingular: 'text',
-    Participants: { list: 'Person' },
-    Order: 'int?',
-  },
-  Affiliation: { Name: 'text', Country: { link: 'Country' } },
-  Country: { Id: 'text', Name: 'text' },
-};
+const SCHEMA = objectTypes as unknown as Record<string, Record<string, FieldKind>>;
 
 export function checkDocument(doc: unknown, maxFaults = 20): string[] {
   const faults: string[] = [];
@@ -89,6 +16,8 @@ export function checkDocument(doc: unknown, maxFaults = 20): string[] {
     }
     const record = value as Record<string, unknown>;
     for (const [field, kind] of Object.entries(SCHEMA[type])) {
+      // Set by the database when storing, never part of a document.
+      if (type === 'Conference' && field === 'LastUpdateAt') continue;
       const v = record[field];
       const at = `${where}.${field}`;
       if (typeof kind === 'object') {
@@ -107,7 +36,7 @@ export function checkDocument(doc: unknown, maxFaults = 20): string[] {
       const ok =
         base === 'text'
           ? typeof v === 'string'
-          : base === 'int'
+          : base === 'integer'
             ? Number.isInteger(v)
             : typeof v === 'boolean';
       if (!ok) faults.push(`${at}: not ${base}`);

@@ -70,6 +70,21 @@ describe('generateConference', () => {
     expect(c.meanAbstract).toBeLessThan(1300);
   });
 
+  it('the document check finds a missing field, a wrong kind and a missing list', () => {
+    const doc = JSON.parse(JSON.stringify(generateConference({ size: 'small', seed: 7 })));
+    const session = doc.Sessions.find((s: { Presentations: unknown[] }) => s.Presentations.length);
+    delete session.Presentations[0].Duration;
+    session.Start = 7;
+    delete doc.Zones;
+    expect(checkDocument(doc)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/Presentations\[0\]\.Duration: missing$/),
+        expect.stringMatching(/\.Start: not text$/),
+        'Conference.Zones: not a list',
+      ]),
+    );
+  });
+
   it.each(Object.keys(SIZES) as Size[])('writes a valid %s document', (size) => {
     const doc = size === 'large' ? large : generateConference({ size, seed: 7 });
     expect(checkDocument(doc)).toEqual([]);
