@@ -5,5 +5,6 @@ import { App } from './src/app/App';
 import { installDefaultPorts } from './src/platform/defaults';
 
 installDefaultPorts();
-// Expo registers the root screen under the identity name "main" (src/app/identity.ts).
+// Registers the root screen under the name "main", the one Expo's native hosts start, and on
+// the web mounts it into the page. The display name is app.json's "name".
 registerRootComponent(App);
