@@ -554,30 +554,36 @@ export class ConferenceDb {
   }
 
   getPresentationTypes(_conferenceId?: ConferenceIdArg): PresentationType[] {
-    const all = (this.wholeDatabase.presentationTypes ??= keyedValues(
-      this.programmes.flatMap((p) => p.summary.presentationTypes),
+    return (this.wholeDatabase.presentationTypes ??= this.acrossProgrammes(
+      (s) => s.presentationTypes,
       (t) => t.Name,
-      'last',
-    ));
-    return all.slice();
+    )).slice();
   }
 
   getSessionTypes(_conferenceId?: ConferenceIdArg): SessionType[] {
-    const all = (this.wholeDatabase.sessionTypes ??= keyedValues(
-      this.programmes.flatMap((p) => p.summary.sessionTypes),
+    return (this.wholeDatabase.sessionTypes ??= this.acrossProgrammes(
+      (s) => s.sessionTypes,
       (t) => t.Name,
-      'last',
-    ));
-    return all.slice();
+    )).slice();
   }
 
   loadCountries(): Country[] {
-    const all = (this.wholeDatabase.countries ??= keyedValues(
-      this.programmes.flatMap((p) => p.summary.countries),
+    return (this.wholeDatabase.countries ??= this.acrossProgrammes(
+      (s) => s.countries,
       (c) => c.Id,
+    )).slice();
+  }
+
+  /** A keyed result over every programme's summary (earlier copies too), each key's last record. */
+  private acrossProgrammes<T>(
+    pick: (summary: Summary) => readonly T[],
+    keyOf: (r: T) => string,
+  ): T[] {
+    return keyedValues(
+      this.programmes.flatMap((p) => pick(p.summary)),
+      keyOf,
       'last',
-    ));
-    return all.slice();
+    );
   }
 
   /** No venue data exists. */

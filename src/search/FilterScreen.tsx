@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import type { Selection } from '../app/actions/types';
 import { NavigatorRef } from '../app/navigation/NavigatorRef';
@@ -99,44 +99,21 @@ function Separator() {
 function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void }) {
   const dispatch = useDispatch();
   const name = useSelector((s: RootState) => s.filter?.name ?? '');
-  const topics = useSelector((s: RootState) => s.topics);
-  const maps = useSelector((s: RootState) => s.maps);
-  const sessionTypes = useSelector((s: RootState) => s.sessionTypes);
-  const presentationTypes = useSelector((s: RootState) => s.presentationTypes);
-  const countries = useSelector((s: RootState) => s.countries);
-  const sessionFilter = useSelector((s: RootState) => s.sessionFilter);
-  const papersFilter = useSelector((s: RootState) => s.papersFilter);
-  const peopleFilter = useSelector((s: RootState) => s.peopleFilter);
-
-  const panel = useMemo(
-    () =>
-      filterPanel(
-        {
-          topics,
-          maps,
-          sessionTypes,
-          presentationTypes,
-          countries,
-          sessionFilter,
-          papersFilter,
-          peopleFilter,
-        } as RootState,
-        tab,
-        name,
-      ),
-    [
-      tab,
-      name,
-      topics,
-      maps,
-      sessionTypes,
-      presentationTypes,
-      countries,
-      sessionFilter,
-      papersFilter,
-      peopleFilter,
-    ],
+  // The slices the panels are built from; the panel is rebuilt only when one of them changes.
+  const slices = useSelector(
+    (s: RootState) => ({
+      topics: s.topics,
+      maps: s.maps,
+      sessionTypes: s.sessionTypes,
+      presentationTypes: s.presentationTypes,
+      countries: s.countries,
+      sessionFilter: s.sessionFilter,
+      papersFilter: s.papersFilter,
+      peopleFilter: s.peopleFilter,
+    }),
+    shallowEqual,
   );
+  const panel = useMemo(() => filterPanel(slices as RootState, tab, name), [slices, tab, name]);
   const { applied } = panel;
 
   // The local selection starts from the applied one and follows it when the store replaces it.
