@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app/App';
-import { installDefaultPorts } from './src/platform/defaults';
+import { App } from '@/app/App';
+import { installDefaultPorts } from '@/platform/defaults';
 
 installDefaultPorts();
 // Registers the root screen under the name "main", the one Expo's native hosts start, and on

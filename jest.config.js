@@ -16,10 +16,13 @@ const passThrough = [
   'use-latest-callback',
 ].join('|');
 
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
       displayName: 'unit',
+      moduleNameMapper,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/unit/setup.ts'],
@@ -27,12 +30,14 @@ module.exports = {
     },
     {
       displayName: 'node',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'browser',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

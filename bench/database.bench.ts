@@ -12,9 +12,9 @@ import path from 'path';
 import initSqlJs from 'sql.js';
 
 import { generateConference } from '../program-server/generator';
-import { ConferenceDb } from '../src/database/ConferenceDb';
-import { openNodeConferenceDb } from '../src/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '../src/database/drivers/web';
+import { ConferenceDb } from '@/database/ConferenceDb';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
 
 const SEED_TARGET = 3;
 const LOAD_TARGET_MS = 150;

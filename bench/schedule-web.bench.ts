@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { generateConference } from '../program-server/generator';
 import { launchBrowser, phonePage, startTestServer, waitUntil } from '../tests/browser/harness';
-import type { Session } from '../src/database/schema';
-import { groupSessions } from '../src/schedule/groupSessions';
-import { sessionDays } from '../src/schedule/selectors';
-import { byDay, byFilter } from '../src/schedule/SessionFilters';
+import type { Session } from '@/database/schema';
+import { groupSessions } from '@/schedule/groupSessions';
+import { sessionDays } from '@/schedule/selectors';
+import { byDay, byFilter } from '@/schedule/SessionFilters';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';

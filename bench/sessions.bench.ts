@@ -7,9 +7,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Session } from '../src/database/schema';
-import { groupSessions } from '../src/schedule/groupSessions';
-import { byDay, byFilter } from '../src/schedule/SessionFilters';
+import type { Session } from '@/database/schema';
+import { groupSessions } from '@/schedule/groupSessions';
+import { byDay, byFilter } from '@/schedule/SessionFilters';
 import { fmtMs, median, report } from './measure';
 
 const TARGET_MS = 5;

@@ -7,11 +7,11 @@ import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 
 import { generateConference } from '../program-server/generator';
-import { configureStore } from '../src/app/store';
-import { setConferenceDb } from '../src/database';
-import { openNodeConferenceDb } from '../src/database/drivers/node';
-import { loadConference } from '../src/server/loadConference';
-import type { KeyValueStorage } from '../src/platform/ports';
+import { configureStore } from '@/state/store';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { loadConference } from '@/state/loadConference';
+import type { KeyValueStorage } from '@/platform/ports';
 import { fmtBytes, fmtMs, report, time } from './measure';
 
 class SqliteKv implements KeyValueStorage {

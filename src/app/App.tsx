@@ -11,12 +11,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { PopupMenuHost } from '../components/PopupMenuHost';
-import { getConferenceDb, openConferenceDb } from '../database';
+import { PopupMenuHost } from '@/components/PopupMenuHost';
+import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
-import { configureStore, type AppStore, type StoreOptions } from './store';
+import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
 
-const startupImage = require('../Images/backgrounds/tavrel.png');
+const startupImage = require('@/Images/backgrounds/tavrel.png');
 
 export interface AppProps {
   /** Builds the store; tests pass their own storage through it. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../components/Text';
+import { Text } from '@/components/Text';
 import { clockFormatter } from './timeZone';
 
 export const CLOCK_TICK_MS = 1000;

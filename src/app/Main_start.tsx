@@ -5,17 +5,17 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { GeneralScheduleView } from '../schedule/GeneralScheduleView';
-import { MyScheduleView } from '../schedule/MyScheduleView';
-import { FilterScreen } from '../search/FilterScreen';
-import { ConferencePicker } from '../server/ConferencePicker';
-import { selectConferenceDay } from './navigation/daySelection';
-import { NavigatorRef } from './navigation/NavigatorRef';
-import { PlaceholderScreen } from './navigation/PlaceholderScreen';
-import { MAIN_ROUTES, type MainRoute } from './navigation/routes';
-import type { RootState } from './reducers';
+import { GeneralScheduleView } from '@/schedule/GeneralScheduleView';
+import { MyScheduleView } from '@/schedule/MyScheduleView';
+import { FilterScreen } from '@/search/FilterScreen';
+import { ConferencePicker } from '@/server/ConferencePicker';
+import { selectConferenceDay } from '@/state/daySelection';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
+import type { RootState } from '@/state/reducers';
 import { SideMenu } from './SideMenu';
-import type { AppDispatch } from './store';
+import type { AppDispatch } from '@/state/store';
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../components/Text';
+import { Text } from '@/components/Text';
 
 export interface MenuItemProps {
   title: string;

@@ -2,29 +2,29 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Text } from '../components/Text';
-import { getConferenceDb } from '../database';
-import type { TimeZoneRecord } from '../server/api';
-import { ImageServer } from '../server/ServerConfig';
-import { ActionCreators } from './actions';
+import { Text } from '@/components/Text';
+import { getConferenceDb } from '@/database';
+import type { TimeZoneRecord } from '@/server/api';
+import { ImageServer } from '@/server/ServerConfig';
+import { ActionCreators } from '@/state/actions';
 import { Clock } from './Clock';
 import { menuCounters, type MenuCounters } from './menuCounters';
 import { MenuItem } from './MenuItem';
-import { NavigatorRef } from './navigation/NavigatorRef';
-import type { RootState } from './reducers';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import type { RootState } from '@/state/reducers';
 import { getTimeZone } from './timeZone';
 
 const icons = {
-  conf: require('../Images/tabs/conf.png'),
-  schedule: require('../Images/tabs/schedule-icon.png'),
-  papers: require('../Images/tabs/papers-icon.png'),
-  authors: require('../Images/tabs/authors-icon.png'),
-  search: require('../Images/tabs/search-icon.png'),
-  mySchedule: require('../Images/tabs/my-schedule-icon.png'),
-  favorites: require('../Images/tabs/favorites-icon.png'),
-  notes: require('../Images/tabs/notes-icon.png'),
-  login: require('../Images/tabs/login.png'),
-  logout: require('../Images/tabs/logout.png'),
+  conf: require('@/Images/tabs/conf.png'),
+  schedule: require('@/Images/tabs/schedule-icon.png'),
+  papers: require('@/Images/tabs/papers-icon.png'),
+  authors: require('@/Images/tabs/authors-icon.png'),
+  search: require('@/Images/tabs/search-icon.png'),
+  mySchedule: require('@/Images/tabs/my-schedule-icon.png'),
+  favorites: require('@/Images/tabs/favorites-icon.png'),
+  notes: require('@/Images/tabs/notes-icon.png'),
+  login: require('@/Images/tabs/login.png'),
+  logout: require('@/Images/tabs/logout.png'),
 };
 
 const NO_COUNTS: MenuCounters = { schedule: 0, papers: 0, people: 0 };

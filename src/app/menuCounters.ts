@@ -1,4 +1,4 @@
-import type { ConferenceDb } from '../database';
+import type { ConferenceDb } from '@/database';
 
 /** Session types left out of the schedule's counter. */
 export const UNCOUNTED_SESSION_TYPES: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-import { getDefaultTimeZone, getEventIdByAcronymAndYear, type TimeZoneRecord } from '../server/api';
+import { getDefaultTimeZone, getEventIdByAcronymAndYear, type TimeZoneRecord } from '@/server/api';
 
 export const TIME_ZONE_ERROR = 'Error getting time zone:';
 

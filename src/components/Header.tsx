@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../app/reducers';
+import type { RootState } from '@/state/reducers';
 import { PopupMenu, usePopupMenu, type PopupAnchor } from './PopupMenuHost';
 import { Theme } from './Theme';
 

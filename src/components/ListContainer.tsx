@@ -20,8 +20,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { NavigatorRef } from '../app/navigation/NavigatorRef';
-import { monthYear } from '../schedule/DateHelpers';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { monthYear } from '@/lib/DateHelpers';
 import { EmptyList } from './EmptyList';
 import { Header, type HeaderItem } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';

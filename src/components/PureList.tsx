@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Platform, SectionList } from 'react-native';
 
-import { deepEqual } from './deepEqual';
+import { deepEqual } from '@/lib/deepEqual';
 
 type Row = any;
 

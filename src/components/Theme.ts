@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '@/lib/settings';
 
 /** Style constants shared by every screen. */
 export const Theme = {

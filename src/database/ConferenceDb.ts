@@ -9,7 +9,7 @@
  * handed out are shared and read-only, as live database records are outside a write.
  * Personal entries (`Schedule`, `Note`, `Favorite`) and `AssociationType` are tables.
  */
-import { createKeyedMapping, keyedValues } from '../app/keyedMapping';
+import { createKeyedMapping, keyedValues } from '@/lib/keyedMapping';
 import type { SqlDriver } from './driver';
 import {
   ASSOCIATION_TYPE_NAMES,

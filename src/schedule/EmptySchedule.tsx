@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Heading1, Paragraph } from '../components/Text';
+import { Heading1, Paragraph } from '@/components/Text';
 
 export interface EmptyScheduleProps {
   image?: ImageSourcePropType;

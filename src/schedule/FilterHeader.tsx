@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ActionCreators } from '../app/actions';
-import type { Selection } from '../app/actions/types';
-import type { RootState } from '../app/reducers';
-import { Text } from '../components/Text';
-import { Theme } from '../components/Theme';
+import { ActionCreators } from '@/state/actions';
+import type { Selection } from '@/state/actions/types';
+import type { RootState } from '@/state/reducers';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
 
-const clearIcon = require('../Images/Icons/x-white.png');
+const clearIcon = require('@/Images/Icons/x-white.png');
 
 type Part = 'type' | 'topic' | 'room' | 'search';
 

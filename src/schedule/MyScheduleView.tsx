@@ -2,14 +2,14 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../app/reducers';
-import { ListContainer } from '../components/ListContainer';
-import { addDays, date, dayMonthDayWeek, daysBetween } from './DateHelpers';
+import type { RootState } from '@/state/reducers';
+import { ListContainer } from '@/components/ListContainer';
+import { addDays, date, dayMonthDayWeek, daysBetween } from '@/lib/DateHelpers';
 import { EmptySchedule } from './EmptySchedule';
 import { ScheduleListView } from './ScheduleListView';
 import { selectScheduledSessions } from './selectors';
 
-const scheduleIcon = require('../Images/Icons/schedule-active.png');
+const scheduleIcon = require('@/Images/Icons/schedule-active.png');
 
 export const EMPTY_TEXT = 'Sessions you save will appear here.';
 

@@ -7,11 +7,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { createKeyedMapping, type KeyedMapping } from '../app/keyedMapping';
-import { NavigatorRef } from '../app/navigation/NavigatorRef';
-import { deepEqual } from '../components/deepEqual';
-import { PureList } from '../components/PureList';
-import type { Session } from '../database/schema';
+import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { deepEqual } from '@/lib/deepEqual';
+import { PureList } from '@/components/PureList';
+import type { Session } from '@/database/schema';
 import { groupSessions, type GroupedDay } from './groupSessions';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';

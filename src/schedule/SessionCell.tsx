@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Text } from '../components/Text';
-import { Colors, Theme } from '../components/Theme';
-import type { Session } from '../database/schema';
-import { formatDuration } from './formatDuration';
+import { Text } from '@/components/Text';
+import { Colors, Theme } from '@/components/Theme';
+import type { Session } from '@/database/schema';
+import { formatDuration } from '@/lib/formatDuration';
 import { MARK_FAVORITE, MARK_NOTES, MARK_SCHEDULED, makeSelectMarkFlags } from './selectors';
 
-const scheduleIcon = require('../Images/Icons/schedule-active.png');
-const favoriteIcon = require('../Images/Icons/favorite-active.png');
-const noteIcon = require('../Images/Icons/note-active.png');
-const papersIcon = require('../Images/tabs/papers-icon.png');
+const scheduleIcon = require('@/Images/Icons/schedule-active.png');
+const favoriteIcon = require('@/Images/Icons/favorite-active.png');
+const noteIcon = require('@/Images/Icons/note-active.png');
+const papersIcon = require('@/Images/tabs/papers-icon.png');
 
 export interface SessionCellProps {
   session: Session;

@@ -1,4 +1,4 @@
-import type { Selection } from '../app/actions/types';
+import type { Selection } from '@/state/actions/types';
 
 /** The fields of a session that the filters read; the database's `Session` has them all. */
 export interface FilterableSession {

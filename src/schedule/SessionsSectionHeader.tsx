@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Text } from '../components/Text';
-import { Theme } from '../components/Theme';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
 
 /** A time-slot heading (HH:MM) on a light band. */
 export function SessionsSectionHeader({ title }: { title: string }) {

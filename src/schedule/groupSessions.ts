@@ -1,5 +1,5 @@
-import { createKeyedMapping, type KeyedMapping } from '../app/keyedMapping';
-import { time } from './DateHelpers';
+import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
+import { time } from '@/lib/DateHelpers';
 
 /** The sessions of one day by start time (HH:MM), each slot by session `Id`. */
 export type GroupedDay<S> = KeyedMapping<KeyedMapping<S>>;

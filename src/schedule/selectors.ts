@@ -1,8 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../app/reducers';
-import type { Session } from '../database/schema';
-import { date } from './DateHelpers';
+import type { RootState } from '@/state/reducers';
+import type { Session } from '@/database/schema';
+import { date } from '@/lib/DateHelpers';
 import { byFilter, bySchedule } from './SessionFilters';
 
 /**

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import type { Selection } from '../app/actions/types';
-import { NavigatorRef } from '../app/navigation/NavigatorRef';
-import type { RootState } from '../app/reducers';
-import { Header } from '../components/Header';
-import { Text } from '../components/Text';
-import { Theme } from '../components/Theme';
+import type { Selection } from '@/state/actions/types';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import type { RootState } from '@/state/reducers';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
 import { filterPanel, sameSelection, toggle, type FilterRow } from './filterPanels';
 
 /** How far below the bottom edge the hidden "Apply Filter" button sits. */

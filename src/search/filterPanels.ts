@@ -1,6 +1,6 @@
-import { ActionCreators } from '../app/actions';
-import type { Selection } from '../app/actions/types';
-import type { RootState } from '../app/reducers';
+import { ActionCreators } from '@/state/actions';
+import type { Selection } from '@/state/actions/types';
+import type { RootState } from '@/state/reducers';
 
 /** One tickable row of the filter screen. */
 export interface FilterRow {

@@ -12,25 +12,25 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ActionCreators } from '../app/actions';
-import { NavigatorRef } from '../app/navigation/NavigatorRef';
-import { dayToSelect } from '../app/navigation/daySelection';
-import type { RootState } from '../app/reducers';
-import type { AppDispatch, AppStore } from '../app/store';
-import { Header } from '../components/Header';
-import { Theme } from '../components/Theme';
-import { getConferenceDb } from '../database';
-import { port } from '../platform/ports';
+import { ActionCreators } from '@/state/actions';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { dayToSelect } from '@/state/daySelection';
+import type { RootState } from '@/state/reducers';
+import type { AppDispatch, AppStore } from '@/state/store';
+import { Header } from '@/components/Header';
+import { Theme } from '@/components/Theme';
+import { getConferenceDb } from '@/database';
+import { port } from '@/platform/ports';
 import { getUpcomingConferences, type UpcomingConference } from './api';
 import { confsNotDownloaded, shownRows } from './conferenceList';
 import { ImageServer } from './ServerConfig';
 import { SplashScreen, UPDATED_CONF } from './SplashScreen';
 import { sameId, storedConferences } from './storedConferences';
 
-const starIcon = require('../Images/Icons/star.png');
-const plusIcon = require('../Images/Icons/plus_blue.png');
-const noConnectionImage = require('../Images/Icons/noconnection.png');
-const errorImage = require('../Images/Icons/error.png');
+const starIcon = require('@/Images/Icons/star.png');
+const plusIcon = require('@/Images/Icons/plus_blue.png');
+const noConnectionImage = require('@/Images/Icons/noconnection.png');
+const errorImage = require('@/Images/Icons/error.png');
 
 export const UPDATED_CONF_REMOVE_MS = 3000;
 

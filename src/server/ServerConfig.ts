@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '@/lib/settings';
 
 /** Addresses of the program server's account and personal-programme endpoints. */
 export function ServerConfig() {

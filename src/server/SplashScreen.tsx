@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import * as T from '../app/actions/types';
-import type { RootState } from '../app/reducers';
-import { restartApp, type AppDispatch, type AppStore } from '../app/store';
-import { Theme } from '../components/Theme';
-import { getConferenceDb } from '../database';
-import { port } from '../platform/ports';
+import * as T from '@/state/actions/types';
+import type { RootState } from '@/state/reducers';
+import { restartApp, type AppDispatch, type AppStore } from '@/state/store';
+import { Theme } from '@/components/Theme';
+import { getConferenceDb } from '@/database';
+import { port } from '@/platform/ports';
 import { getProgram, getProgramDate } from './api';
 import { needsDownload } from './conferenceList';
 import { isStored, sameId } from './storedConferences';

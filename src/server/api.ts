@@ -6,8 +6,8 @@
  */
 import dayjs from 'dayjs';
 
-import { settings } from '../app/settings';
-import { port } from '../platform/ports';
+import { settings } from '@/lib/settings';
+import { port } from '@/platform/ports';
 import { ServerConfig } from './ServerConfig';
 
 export interface JsonAnswer<T = unknown> {

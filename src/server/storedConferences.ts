@@ -1,4 +1,4 @@
-import { getConferenceDb, type Conference } from '../database';
+import { getConferenceDb, type Conference } from '@/database';
 
 let stored: Conference[] | null = null;
 

@@ -4,9 +4,9 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { groupSessions } from '../../src/schedule/groupSessions';
-import { byDay, byFilter } from '../../src/schedule/SessionFilters';
-import { sessionDays } from '../../src/schedule/selectors';
+import { groupSessions } from '@/schedule/groupSessions';
+import { byDay, byFilter } from '@/schedule/SessionFilters';
+import { sessionDays } from '@/schedule/selectors';
 import { appState, browserSuite, phonePage, waitUntil } from './harness';
 
 jest.setTimeout(180000);

@@ -1,9 +1,9 @@
 import fs from 'fs';
 import path from 'path';
 
-import { isIndexKey } from '../../../src/app/keyedMapping';
-import type { ConferenceDb } from '../../../src/database/ConferenceDb';
-import type { ConferenceDocument } from '../../../src/database/schema';
+import { isIndexKey } from '@/lib/keyedMapping';
+import type { ConferenceDb } from '@/database/ConferenceDb';
+import type { ConferenceDocument } from '@/database/schema';
 import { engines, seedOk } from './fixtures';
 
 const fixture = path.resolve(__dirname, '../../../../shared/fixtures/emnlp-2020.json');

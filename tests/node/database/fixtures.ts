@@ -1,9 +1,9 @@
 /** Small programme documents for the database tests, built from a few helpers. */
 import initSqlJs from 'sql.js';
 
-import { ConferenceDb } from '../../../src/database/ConferenceDb';
-import { openNodeDriver } from '../../../src/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '../../../src/database/drivers/web';
+import { ConferenceDb } from '@/database/ConferenceDb';
+import { openNodeDriver } from '@/database/drivers/node';
+import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
 
 export * from '../../fixtures/programme';
 

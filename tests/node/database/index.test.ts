@@ -1,5 +1,5 @@
-import { getConferenceDb, openConferenceDb, setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
+import { getConferenceDb, openConferenceDb, setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
 
 describe('the app database instance', () => {
   afterEach(() => setConferenceDb(null));

@@ -4,9 +4,9 @@ import os from 'os';
 import path from 'path';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { ConferenceDb } from '../../../src/database/ConferenceDb';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '../../../src/database/drivers/web';
+import { ConferenceDb } from '@/database/ConferenceDb';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
 import { conference, presentation, seedOk, session, topic } from './fixtures';
 
 const version = (id: string, n: number) =>

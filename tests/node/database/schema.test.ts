@@ -1,4 +1,4 @@
-import { DocumentError, validateConferenceDocument } from '../../../src/database/schema';
+import { DocumentError, validateConferenceDocument } from '@/database/schema';
 import { conference, person, presentation, session, zone } from './fixtures';
 
 const withPresentation = (p: Record<string, unknown>) =>

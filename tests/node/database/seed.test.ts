@@ -1,4 +1,4 @@
-import type { ConferenceDb } from '../../../src/database/ConferenceDb';
+import type { ConferenceDb } from '@/database/ConferenceDb';
 import {
   conference,
   engines,

@@ -1,11 +1,11 @@
-import { groupSessions } from '../../../src/schedule/groupSessions';
+import { groupSessions } from '@/schedule/groupSessions';
 import {
   byDay,
   byFilter,
   bySchedule,
   mayBacktrackBadly,
   type FilterableSession,
-} from '../../../src/schedule/SessionFilters';
+} from '@/schedule/SessionFilters';
 
 type S = FilterableSession & { Id: string; Start: string };
 

@@ -2,7 +2,7 @@
 // present and of its kind, optional fields absent, null or of their kind, every list a list.
 // (The app's own validator is lenient where stored data may be: it reads a missing list as
 // empty.) Returns the faults.
-import { objectTypes, type FieldKind } from '../../../src/database/schema';
+import { objectTypes, type FieldKind } from '@/database/schema';
 
 const SCHEMA = objectTypes as unknown as Record<string, Record<string, FieldKind>>;
 

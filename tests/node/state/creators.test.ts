@@ -1,5 +1,5 @@
-import { ActionCreators, creatorGroups } from '../../../src/app/actions';
-import * as T from '../../../src/app/actions/types';
+import { ActionCreators, creatorGroups } from '@/state/actions';
+import * as T from '@/state/actions/types';
 
 const catalogue = ActionCreators as unknown as Record<string, (...args: unknown[]) => unknown>;
 

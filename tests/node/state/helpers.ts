@@ -1,6 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 
-import { initialState, rootReducer, type RootState } from '../../../src/app/reducers';
+import { initialState, rootReducer, type RootState } from '@/state/reducers';
 
 /** Freezes a value and everything inside it, so a reducer that changes its input throws. */
 export function deepFreeze<T>(value: T): T {

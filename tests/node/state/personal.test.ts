@@ -1,10 +1,10 @@
 import { configureStore, type Action } from '@reduxjs/toolkit';
 
-import { ActionCreators } from '../../../src/app/actions';
-import * as T from '../../../src/app/actions/types';
-import { initialState, rootReducer, type RootState } from '../../../src/app/reducers';
-import { ConferenceDb, setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb, openNodeDriver } from '../../../src/database/drivers/node';
+import { ActionCreators } from '@/state/actions';
+import * as T from '@/state/actions/types';
+import { initialState, rootReducer, type RootState } from '@/state/reducers';
+import { ConferenceDb, setConferenceDb } from '@/database';
+import { openNodeConferenceDb, openNodeDriver } from '@/database/drivers/node';
 import { changedSlices, deepFreeze, reduce } from './helpers';
 
 const NOW = 1700000000000;

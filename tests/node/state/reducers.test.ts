@@ -1,5 +1,5 @@
-import * as T from '../../../src/app/actions/types';
-import { initialState, rootReducer, type RootState } from '../../../src/app/reducers';
+import * as T from '@/state/actions/types';
+import { initialState, rootReducer, type RootState } from '@/state/reducers';
 import { changedSlices, deepFreeze, reduce } from './helpers';
 
 const NOW = 1700000000000;

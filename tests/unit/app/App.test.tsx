@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads its modules lazily */
 import { render, screen } from '@testing-library/react-native';
 
-import { App } from '../../../src/app/App';
-import { KEY_PREFIX } from '../../../src/app/persistence';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import type { KeyValueStorage } from '../../../src/platform/ports';
+import { App } from '@/app/App';
+import { KEY_PREFIX } from '@/state/persistence';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import type { KeyValueStorage } from '@/platform/ports';
 
 // The navigation root stands in as a plain screen showing the restored day selection.
-jest.mock('../../../src/app/Main_start', () => {
+jest.mock('@/app/Main_start', () => {
   const { Text } = require('react-native');
   const { useSelector } = require('react-redux');
   return {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Clock } from '../../../src/app/Clock';
-import { MenuItem } from '../../../src/app/MenuItem';
+import { Clock } from '@/app/Clock';
+import { MenuItem } from '@/app/MenuItem';
 
 const icon = { uri: 'icon.png' };
 

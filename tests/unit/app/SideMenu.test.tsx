@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { startServer, type RunningServer } from '../../../program-server/server';
-import * as T from '../../../src/app/actions/types';
-import { NavigatorRef } from '../../../src/app/navigation/NavigatorRef';
-import { setSettings } from '../../../src/app/settings';
-import { SideMenu } from '../../../src/app/SideMenu';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { TIME_ZONE_ERROR } from '../../../src/app/timeZone';
-import { setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import { setPorts, type HttpRequest, type HttpResponse } from '../../../src/platform/ports';
+import * as T from '@/state/actions/types';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { setSettings } from '@/lib/settings';
+import { SideMenu } from '@/app/SideMenu';
+import { configureStore, type AppStore } from '@/state/store';
+import { TIME_ZONE_ERROR } from '@/app/timeZone';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import { setPorts, type HttpRequest, type HttpResponse } from '@/platform/ports';
 import * as base from '../../fixtures/programme';
 
 // ---- a small programme ---------------------------------------------------------------------

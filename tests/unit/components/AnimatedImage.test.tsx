@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnimatedImage, dropTarget, restTop } from '../../../src/components/AnimatedImage';
+import { AnimatedImage, dropTarget, restTop } from '@/components/AnimatedImage';
 
 /** The drop step by step, as a marker moves: 20 units at a time, while above T - 40. */
 function simulate(target: number): number {

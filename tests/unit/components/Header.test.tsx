@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { Header, renderName } from '../../../src/components/Header';
-import { PopupMenuHost } from '../../../src/components/PopupMenuHost';
+import { Header, renderName } from '@/components/Header';
+import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { withStore, type FakeState } from './withStore';
 
 const loggedOut: FakeState = { user: { isLoggedIn: false }, profile: { Name: 'Xa Yb' } };

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { NavigatorRef } from '../../../src/app/navigation/NavigatorRef';
-import { ListContainer, type ListContainerProps } from '../../../src/components/ListContainer';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { ListContainer, type ListContainerProps } from '@/components/ListContainer';
 import { withStore } from './withStore';
 
-jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
+jest.mock('@/navigation/NavigatorRef', () => ({
   NavigatorRef: { toggleDrawer: jest.fn(), navigate: jest.fn() },
 }));
 

@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import {
-  PopupMenuHost,
-  usePopupMenu,
-  type PopupMenuApi,
-} from '../../../src/components/PopupMenuHost';
+import { PopupMenuHost, usePopupMenu, type PopupMenuApi } from '@/components/PopupMenuHost';
 
 function Grab({ onApi }: { onApi: (api: PopupMenuApi | null) => void }) {
   const api = usePopupMenu();

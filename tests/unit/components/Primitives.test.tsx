@@ -2,12 +2,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { EmptyList } from '../../../src/components/EmptyList';
-import { ParallaxBackground } from '../../../src/components/ParallaxBackground';
-import { SearchBar } from '../../../src/components/SearchBar';
-import { SegmentedControl } from '../../../src/components/SegmentedControl';
-import { Colors, Theme } from '../../../src/components/Theme';
-import { setSettings } from '../../../src/app/settings';
+import { EmptyList } from '@/components/EmptyList';
+import { ParallaxBackground } from '@/components/ParallaxBackground';
+import { SearchBar } from '@/components/SearchBar';
+import { SegmentedControl } from '@/components/SegmentedControl';
+import { Colors, Theme } from '@/components/Theme';
+import { setSettings } from '@/lib/settings';
 
 describe('EmptyList', () => {
   it('shows its two lines', async () => {
@@ -142,12 +142,12 @@ describe('BackIcon', () => {
       jest.isolateModules(() => {
         const rn = require('react-native') as typeof import('react-native');
         Object.defineProperty(rn.Platform, 'OS', { get: () => os, configurable: true });
-        icon = require('../../../src/components/BackIcon').BackIcon;
+        icon = require('@/components/BackIcon').BackIcon;
       });
       return icon;
     };
-    expect(load('ios')).toEqual(require('../../../src/Images/Icons/x-white.png'));
-    expect(load('android')).toEqual(require('../../../src/Images/Icons/back_white.png'));
+    expect(load('ios')).toEqual(require('@/Images/Icons/x-white.png'));
+    expect(load('android')).toEqual(require('@/Images/Icons/back_white.png'));
     expect(load('android')).not.toEqual(load('ios'));
   });
 });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deepEqual } from '../../../src/components/deepEqual';
-import { getData, PureList, type PureListData } from '../../../src/components/PureList';
+import { deepEqual } from '@/lib/deepEqual';
+import { getData, PureList, type PureListData } from '@/components/PureList';
 
 type R = { Id: string; Name: string };
 const row = (Id: string, Name = `row ${Id}`): R => ({ Id, Name });

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-type TextModule = typeof import('../../../src/components/Text');
+type TextModule = typeof import('@/components/Text');
 
 /** Loads the text primitives afresh on a window of the given width. */
 function loadOnWidth(width: number): { mod: TextModule; rn: typeof import('react-native') } {
@@ -12,7 +12,7 @@ function loadOnWidth(width: number): { mod: TextModule; rn: typeof import('react
     jest
       .spyOn(rn.Dimensions, 'get')
       .mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    loaded = { mod: require('../../../src/components/Text'), rn };
+    loaded = { mod: require('@/components/Text'), rn };
   });
   return loaded;
 }
@@ -48,7 +48,7 @@ describe('normalize', () => {
 
 describe('text primitives', () => {
   it('let the caller style win over their own', async () => {
-    const { Heading1, Paragraph } = require('../../../src/components/Text') as TextModule;
+    const { Heading1, Paragraph } = require('@/components/Text') as TextModule;
     await render(
       <>
         <Heading1 style={{ color: 'red' }}>Heading</Heading1>

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ActionCreators } from '../../../src/app/actions';
-import { NavigatorRef } from '../../../src/app/navigation/NavigatorRef';
-import { setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import { GeneralScheduleView, scheduleTitle } from '../../../src/schedule/GeneralScheduleView';
+import { ActionCreators } from '@/state/actions';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { configureStore, type AppStore } from '@/state/store';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import { GeneralScheduleView, scheduleTitle } from '@/schedule/GeneralScheduleView';
 import {
   inStore,
   loadedStore,
@@ -17,8 +17,8 @@ import {
 } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
-jest.mock('../../../src/components/PureList', () => require('./allRows').allRowsPureList());
-jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
+jest.mock('@/components/PureList', () => require('./allRows').allRowsPureList());
+jest.mock('@/navigation/NavigatorRef', () => ({
   NavigatorRef: { navigate: jest.fn(), toggleDrawer: jest.fn() },
 }));
 const navigate = NavigatorRef.navigate as jest.Mock;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as T from '../../../src/app/actions/types';
-import type { AppStore } from '../../../src/app/store';
-import { conferenceDays, MyScheduleView } from '../../../src/schedule/MyScheduleView';
+import * as T from '@/state/actions/types';
+import type { AppStore } from '@/state/store';
+import { conferenceDays, MyScheduleView } from '@/schedule/MyScheduleView';
 import { chairs, inStore, loadedStore, person, presentation, session } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
-jest.mock('../../../src/components/PureList', () => require('./allRows').allRowsPureList());
-jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
+jest.mock('@/components/PureList', () => require('./allRows').allRowsPureList());
+jest.mock('@/navigation/NavigatorRef', () => ({
   NavigatorRef: { navigate: jest.fn(), toggleDrawer: jest.fn() },
 }));
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { groupSessions } from '../../../src/schedule/groupSessions';
-import { firstRows, ScheduleListView } from '../../../src/schedule/ScheduleListView';
+import { groupSessions } from '@/schedule/groupSessions';
+import { firstRows, ScheduleListView } from '@/schedule/ScheduleListView';
 import { inStore, loadedStore, session } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
-jest.mock('../../../src/components/PureList', () => require('./allRows').allRowsPureList());
-jest.mock('../../../src/app/navigation/NavigatorRef', () => ({
+jest.mock('@/components/PureList', () => require('./allRows').allRowsPureList());
+jest.mock('@/navigation/NavigatorRef', () => ({
   NavigatorRef: { navigate: jest.fn(), toggleDrawer: jest.fn() },
 }));
 

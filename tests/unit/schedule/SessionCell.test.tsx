@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ActionCreators } from '../../../src/app/actions';
-import * as T from '../../../src/app/actions/types';
-import type { Session } from '../../../src/database/schema';
-import { SessionCell } from '../../../src/schedule/SessionCell';
+import { ActionCreators } from '@/state/actions';
+import * as T from '@/state/actions/types';
+import type { Session } from '@/database/schema';
+import { SessionCell } from '@/schedule/SessionCell';
 import {
   chairs,
   inStore,

@@ -4,7 +4,7 @@
  * so a list that builds its rows lazily would otherwise stop after the first one.
  */
 export function allRowsPureList() {
-  const actual = jest.requireActual('../../../src/components/PureList');
+  const actual = jest.requireActual('@/components/PureList');
   const { createElement } = require('react');
   const PureList = (props: Record<string, unknown>) =>
     createElement(actual.PureList, { ...props, initialNumToRender: 10000 });

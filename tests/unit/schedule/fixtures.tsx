@@ -2,13 +2,13 @@
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import * as T from '../../../src/app/actions/types';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { PopupMenuHost } from '../../../src/components/PopupMenuHost';
-import { setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import type { Person, Presentation, Session, SessionType } from '../../../src/database/schema';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
+import * as T from '@/state/actions/types';
+import { configureStore, type AppStore } from '@/state/store';
+import { PopupMenuHost } from '@/components/PopupMenuHost';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import type { Person, Presentation, Session, SessionType } from '@/database/schema';
+import { MemoryStorage } from '@/platform/memoryStorage';
 import * as base from '../../fixtures/programme';
 
 export const person = (Id: string, Name = `Person ${Id}`): Person =>

@@ -1,4 +1,4 @@
-import { sessionMarks, type PersonalData } from '../../../src/schedule/selectors';
+import { sessionMarks, type PersonalData } from '@/schedule/selectors';
 import { chairs, person, presentation, session } from './fixtures';
 
 const speaker = person('p-speaker');

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as T from '../../../src/app/actions/types';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import { FilterScreen } from '../../../src/search/FilterScreen';
+import * as T from '@/state/actions/types';
+import { configureStore, type AppStore } from '@/state/store';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import { FilterScreen } from '@/search/FilterScreen';
 
 const TOPICS = [
   { Id: 't2', Name: 'Parsing', countPapers: 4, countAuthors: 9 },

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setSettings } from '../../../src/app/settings';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { setConferenceDb, type ConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import { setPorts, type Http } from '../../../src/platform/ports';
-import { SplashScreen, UPDATED_CONF } from '../../../src/server/SplashScreen';
-import { resetStoredConferences } from '../../../src/server/storedConferences';
+import { setSettings } from '@/lib/settings';
+import { configureStore, type AppStore } from '@/state/store';
+import { setConferenceDb, type ConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import { setPorts, type Http } from '@/platform/ports';
+import { SplashScreen, UPDATED_CONF } from '@/server/SplashScreen';
+import { resetStoredConferences } from '@/server/storedConferences';
 
 /**
  * The screen's timers run on jest's fake clock; its requests go to a programme server that

@@ -1,5 +1,5 @@
-import { deepEqual } from '../components/deepEqual';
-import type { KeyValueStorage } from '../platform/ports';
+import { deepEqual } from '@/lib/deepEqual';
+import type { KeyValueStorage } from '@/platform/ports';
 
 /**
  * Saves each slice of the state tree under its own key and reads them back at start-up.

@@ -3,6 +3,10 @@
  * An action is a plain record: a text `type` plus named payload fields.
  */
 
+import type { EntryId } from '@/lib/associationKey';
+
+export type { EntryId };
+
 // Conference loading
 export const LOADED_TOPICS = 'LOADED_TOPICS' as const;
 export const LOADED_PRESENTATIONS = 'LOADED_PRESENTATIONS' as const;
@@ -82,9 +86,6 @@ export const REMOVE_FAVORITE = 'REMOVE_FAVORITE' as const;
 
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
-
-/** Association ids and user ids arrive as texts or numbers; keys and the database use their text. */
-export type EntryId = string | number;
 
 /** The three values that name one personal entry. */
 export interface Association {
@@ -191,8 +192,3 @@ export type AppAction =
   | RemoveNoteAction
   | AddFavoriteAction
   | RemoveFavoriteAction;
-
-/** The text that names one personal entry: type, id and user id joined by ";". */
-export function associationKey(associationType: string, associationId: EntryId, userId: EntryId) {
-  return `${associationType};${associationId};${userId}`;
-}

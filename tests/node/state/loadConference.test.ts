@@ -1,8 +1,8 @@
-import { ActionCreators } from '../../../src/app/actions';
-import { configureStore, type AppStore } from '../../../src/app/store';
-import { setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
+import { ActionCreators } from '@/state/actions';
+import { configureStore, type AppStore } from '@/state/store';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
+import { MemoryStorage } from '@/platform/memoryStorage';
 import { conference, person, presentation, session, topic, zone } from '../database/fixtures';
 
 const doc = conference('2181', {

@@ -5,7 +5,7 @@ import {
   type Reducer,
 } from '@reduxjs/toolkit';
 
-import { port, type KeyValueStorage } from '../platform/ports';
+import { port, type KeyValueStorage } from '@/platform/ports';
 import { SlicePersister, type PersisterOptions } from './persistence';
 import { initialState, rootReducer, type RootState } from './reducers';
 

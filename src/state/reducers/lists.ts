@@ -8,7 +8,7 @@ import type {
   SessionType,
   Topic,
   Zone,
-} from '../../database/schema';
+} from '@/database/schema';
 import { sortByName } from './sortByName';
 
 /**

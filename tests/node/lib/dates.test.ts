@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DateHelpers } from '../../../src/schedule/DateHelpers';
-import { formatDuration } from '../../../src/schedule/formatDuration';
+import { DateHelpers } from '@/lib/DateHelpers';
+import { formatDuration } from '@/lib/formatDuration';
 
 const START = '2019-05-06T09:30:00';
 
@@ -38,7 +38,7 @@ describe('DateHelpers', () => {
     // Clocks go forward on 2021-03-28 in Berlin, so that day has 23 hours. The zone is fixed
     // when the process starts, hence the child process.
     const script = `
-      const { DateHelpers } = require(${JSON.stringify(path.resolve(__dirname, '../../../src/schedule/DateHelpers.ts'))});
+      const { DateHelpers } = require(${JSON.stringify(path.resolve(__dirname, '../../../src/lib/DateHelpers.ts'))});
       console.log(JSON.stringify([
         new Date(2021, 2, 27).getTimezoneOffset() - new Date(2021, 2, 29).getTimezoneOffset(),
         DateHelpers.daysBetween('2021-03-27T00:00:00', '2021-03-29T00:00:00'),

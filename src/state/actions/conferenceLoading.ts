@@ -1,4 +1,4 @@
-import { loadAllConfsIds, loadConference } from '../../server/loadConference';
+import { loadAllConfsIds, loadConference } from '../loadConference';
 
 /**
  * Conference loading creators: the deferred `loadConference`, which moves a stored conference

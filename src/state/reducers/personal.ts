@@ -1,6 +1,6 @@
 import * as T from '../actions/types';
-import { associationKey } from '../actions/types';
-import { getConferenceDb } from '../../database';
+import { associationKey } from '@/lib/associationKey';
+import { getConferenceDb } from '@/database';
 
 /** A note as the notes slice holds it, under its association key. */
 export interface NoteEntry {

@@ -1,6 +1,6 @@
-import { getConferenceDb } from '../../database';
-import { ActionCreators } from '../actions';
-import type { AppDispatch } from '../store';
+import { getConferenceDb } from '@/database';
+import { ActionCreators } from './actions';
+import type { AppDispatch } from './store';
 
 /** Today's date in local time, written YYYY-MM-DD like the first ten characters of a date-time. */
 export function localDateText(now: Date = new Date()): string {

@@ -1,13 +1,13 @@
-import { dayToSelect } from '../../../src/app/navigation/daySelection';
-import { setConferenceDb } from '../../../src/database';
-import { openNodeConferenceDb } from '../../../src/database/drivers/node';
+import { dayToSelect } from '@/state/daySelection';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/drivers/node';
 import {
   confsNotDownloaded,
   inListingWindow,
   needsDownload,
   shownRows,
-} from '../../../src/server/conferenceList';
-import { resetStoredConferences, sameId } from '../../../src/server/storedConferences';
+} from '@/server/conferenceList';
+import { resetStoredConferences, sameId } from '@/server/storedConferences';
 import { conference } from '../database/fixtures';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);

@@ -1,5 +1,5 @@
 import * as T from '../actions/types';
-import type { Session } from '../../database/schema';
+import type { Session } from '@/database/schema';
 
 /**
  * The loaded conference: `Id`, `Name`, `Start` and `End` of its record, plus the conference

@@ -1,6 +1,6 @@
-import * as T from '../app/actions/types';
-import type { DeferredAction } from '../app/store';
-import { getConferenceDb } from '../database';
+import * as T from './actions/types';
+import type { DeferredAction } from './store';
+import { getConferenceDb } from '@/database';
 
 /**
  * Moves a stored conference from the database into the state tree, in one step: the loading

@@ -1,6 +1,6 @@
 import * as T from '../actions/types';
-import { associationKey } from '../actions/types';
-import { getConferenceDb } from '../../database';
+import { associationKey } from '@/lib/associationKey';
+import { getConferenceDb } from '@/database';
 
 /** The personal schedule (association key to true) and the state of its synchronisation. */
 export interface ScheduleState {

@@ -1,8 +1,8 @@
-import { CHUNK_CHARS, KEY_PREFIX, SlicePersister } from '../../../src/app/persistence';
-import { initialState } from '../../../src/app/reducers';
-import { configureStore, restartApp, type StoreOptions } from '../../../src/app/store';
-import { MemoryStorage } from '../../../src/platform/memoryStorage';
-import { setPorts, type KeyValueStorage } from '../../../src/platform/ports';
+import { CHUNK_CHARS, KEY_PREFIX, SlicePersister } from '@/state/persistence';
+import { initialState } from '@/state/reducers';
+import { configureStore, restartApp, type StoreOptions } from '@/state/store';
+import { MemoryStorage } from '@/platform/memoryStorage';
+import { setPorts, type KeyValueStorage } from '@/platform/ports';
 
 /** Memory storage that records writes and can be told to fail. */
 class RecordingStorage extends MemoryStorage {

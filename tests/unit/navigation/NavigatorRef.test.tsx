@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigatorRef } from '../../../src/app/navigation/NavigatorRef';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
 
 const Stack = createNativeStackNavigator();
 const Screen = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
