@@ -22,6 +22,8 @@ module.exports = {
   projects: [
     {
       displayName: 'unit',
+      // The React Native preset's first tests on a cold cache take seconds to transform.
+      testTimeout: 30000,
       moduleNameMapper,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],

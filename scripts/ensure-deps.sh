@@ -5,6 +5,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.package-lock.json
 if [ ! -d node_modules ] || [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
-  echo "Installing npm packages..."
+  echo "Installing npm packages (about 2 minutes on a fresh clone)..."
   npm ci --no-audit --no-fund
 fi

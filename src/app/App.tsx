@@ -15,6 +15,7 @@ import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
 import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
+import { log } from '@/platform/ports';
 
 const startupImage = require('@/Images/backgrounds/tavrel.png');
 
@@ -33,8 +34,9 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    // The web build is for testing and demos: browser tests reach the store and the database.
-    if (Platform.OS === 'web') {
+    // Browser tests reach the store and the database of a build made with
+    // EXPO_PUBLIC_TEST_HOOKS=1; Expo writes the value into the bundle, so other builds drop this.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') {
       (globalThis as { __tavrel?: unknown }).__tavrel = {
         getState: store.getState,
         dispatch: store.dispatch,
@@ -45,7 +47,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
 
   useEffect(() => {
     prepare()
-      .catch((e) => console.error('Error during start-up:', e))
+      .catch((e) => log.error('Error during start-up:', e))
       .finally(() => setPrepared(true));
   }, [prepare]);
 
@@ -68,7 +70,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Provider store={store as never}>
+        <Provider store={store}>
           <PopupMenuHost>
             <Main_start dispatch={store.dispatch} />
           </PopupMenuHost>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { clockFormatter } from './timeZone';
+import { log } from '@/platform/ports';
 
 export const CLOCK_TICK_MS = 1000;
 
@@ -16,7 +17,7 @@ export function Clock({ timeZone }: { timeZone: string }) {
 
   useEffect(() => {
     if (!formatter) {
-      console.error('Unknown time zone:', timeZone);
+      log.error('Unknown time zone:', timeZone);
       return undefined;
     }
     const timer = setInterval(

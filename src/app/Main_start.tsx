@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
+import { useAppStore } from '@/state/hooks';
 import { GeneralScheduleView } from '@/schedule/GeneralScheduleView';
 import { MyScheduleView } from '@/schedule/MyScheduleView';
 import { FilterScreen } from '@/search/FilterScreen';
@@ -13,7 +13,6 @@ import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
-import type { RootState } from '@/state/reducers';
 import { SideMenu } from './SideMenu';
 import type { AppDispatch } from '@/state/store';
 
@@ -78,7 +77,7 @@ function AuthBranch() {
  * application branch (the side drawer around the main stack). Built once per run.
  */
 export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const selected = useRef(false);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
 import { getConferenceDb } from '@/database';
 import type { TimeZoneRecord } from '@/server/api';
@@ -11,8 +11,8 @@ import { Clock } from './Clock';
 import { menuCounters, type MenuCounters } from './menuCounters';
 import { MenuItem } from './MenuItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import type { RootState } from '@/state/reducers';
 import { getTimeZone } from './timeZone';
+import { log } from '@/platform/ports';
 
 const icons = {
   conf: require('@/Images/tabs/conf.png'),
@@ -38,14 +38,14 @@ export interface SideMenuProps {
 function useCounters(conferenceId: string | undefined): MenuCounters {
   // The sessions slice is replaced whenever a conference is (re)loaded: a fresh copy of the
   // same conference is counted again.
-  const sessions = useSelector((s: RootState) => s.sessions);
+  const sessions = useAppSelector((s) => s.sessions);
   return useMemo(() => {
     void sessions;
     if (!conferenceId) return NO_COUNTS;
     try {
       return menuCounters(getConferenceDb(), conferenceId);
     } catch (error) {
-      console.error('Error counting the programme:', error);
+      log.error('Error counting the programme:', error);
       return NO_COUNTS;
     }
   }, [conferenceId, sessions]);
@@ -71,10 +71,10 @@ function useTimeZone(name: string | undefined): TimeZoneRecord | null {
 
 /** Content of the side drawer: banner, time zone and clock, and the menu. */
 export function SideMenu({ navigation }: SideMenuProps) {
-  const dispatch = useDispatch();
-  const conference = useSelector((s: RootState) => s.conference);
-  const isLoggedIn = useSelector((s: RootState) => s.user.isLoggedIn === true);
-  const profileName = useSelector((s: RootState) => s.profile?.Name ?? '');
+  const dispatch = useAppDispatch();
+  const conference = useAppSelector((s) => s.conference);
+  const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn === true);
+  const profileName = useAppSelector((s) => s.profile?.Name ?? '');
   const counters = useCounters(conference.Id);
   const timeZone = useTimeZone(conference.Name);
   const [bannerFailedFor, setBannerFailedFor] = useState<string | null>(null);

@@ -1,4 +1,5 @@
 import { getDefaultTimeZone, getEventIdByAcronymAndYear, type TimeZoneRecord } from '@/server/api';
+import { log } from '@/platform/ports';
 
 export const TIME_ZONE_ERROR = 'Error getting time zone:';
 
@@ -25,7 +26,7 @@ export async function getTimeZone(name: string | null | undefined): Promise<Time
     if (!zone || typeof zone !== 'object') throw new Error('The time-zone record is not a record');
     return zone;
   } catch (error) {
-    console.error(TIME_ZONE_ERROR, error);
+    log.error(TIME_ZONE_ERROR, error);
     return null;
   }
 }

@@ -13,9 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 
-import type { RootState } from '@/state/reducers';
+import { useAppSelector } from '@/state/hooks';
 import { PopupMenu, usePopupMenu, type PopupAnchor } from './PopupMenuHost';
 import { Theme } from './Theme';
 
@@ -123,8 +122,8 @@ export function Header({
   extraRightItems,
   style,
 }: HeaderProps) {
-  const profile = useSelector((state: RootState) => state.profile);
-  const isLoggedIn = useSelector((state: RootState) => state.user?.isLoggedIn === true);
+  const profile = useAppSelector((state) => state.profile);
+  const isLoggedIn = useAppSelector((state) => state.user?.isLoggedIn === true);
   const [menuOpened, setMenuOpened] = useState(false);
   const host = usePopupMenu();
   const trigger = useRef<View>(null);

@@ -7,6 +7,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { fetchHttp } from './fetchHttp';
 import { setPorts, type KeyValueStorage } from './ports';
 import { rnImageSizes, rnLinks } from './rnShared';
+import { consoleLogger } from './logger';
 import { systemClock } from './systemClock';
 
 const sqliteStorage: KeyValueStorage = {
@@ -57,5 +58,6 @@ export function installDefaultPorts(): void {
       },
     },
     clock: systemClock,
+    logger: consoleLogger,
   });
 }

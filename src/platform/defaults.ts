@@ -1,6 +1,7 @@
 import { fetchHttp } from './fetchHttp';
 import { MemoryStorage } from './memoryStorage';
 import { setPorts } from './ports';
+import { consoleLogger } from './logger';
 import { systemClock } from './systemClock';
 
 /**
@@ -18,5 +19,6 @@ export function installDefaultPorts(): void {
     imageSizes: { getSize: async () => ({ width: 0, height: 0 }) },
     imagePicker: { pick: async () => null },
     clock: systemClock,
+    logger: consoleLogger,
   });
 }

@@ -2,6 +2,7 @@ import { fetchHttp } from './fetchHttp';
 import { IndexedDbStorage } from './indexedDbStorage';
 import { setPorts } from './ports';
 import { rnImageSizes, rnLinks } from './rnShared';
+import { consoleLogger } from './logger';
 import { systemClock } from './systemClock';
 
 function pickFile(): Promise<{ uri: string; base64: string } | null> {
@@ -43,5 +44,6 @@ export function installDefaultPorts(): void {
     imageSizes: rnImageSizes,
     imagePicker: { pick: pickFile },
     clock: systemClock,
+    logger: consoleLogger,
   });
 }

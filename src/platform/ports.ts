@@ -1,3 +1,7 @@
+import { consoleLogger, type Logger } from './logger';
+
+export type { Logger };
+
 /**
  * The platform facilities the app relies on, each behind a small interface. The entry installs
  * the device or web implementations (see `defaults`); tests install their own.
@@ -80,9 +84,12 @@ export interface Ports {
   imageSizes: ImageSizes;
   imagePicker: ImagePicker;
   clock: Clock;
+  logger: Logger;
 }
 
-let installed: Partial<Ports> = {};
+// The console logger is there from the start, so a failure before the entry installs the
+// ports is still written somewhere.
+let installed: Partial<Ports> = { logger: consoleLogger };
 
 /** Installs (or replaces) some or all ports. */
 export function setPorts(ports: Partial<Ports>): void {
@@ -95,6 +102,13 @@ export function port<K extends keyof Ports>(kind: K): Ports[K] {
   if (!found) throw new Error(`No ${kind} port installed`);
   return found as Ports[K];
 }
+
+/** Writes to the installed error log. */
+export const log: Logger = {
+  error: (message, detail) => port('logger').error(message, detail),
+  warn: (message, detail) => port('logger').warn(message, detail),
+  info: (message, detail) => port('logger').info(message, detail),
+};
 
 export function isOutsideAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());

@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import type { Selection } from '@/state/actions/types';
-import type { RootState } from '@/state/reducers';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 
@@ -60,8 +59,8 @@ const clearActions = {
 
 /** One bar per active part of the schedule's filter, each with its clear button. */
 export function FilterHeader() {
-  const filter = useSelector((state: RootState) => state.sessionFilter);
-  const dispatch = useDispatch();
+  const filter = useAppSelector((state) => state.sessionFilter);
+  const dispatch = useAppDispatch();
   const bars = filterBars(filter);
   if (bars.length === 0) return null;
   return (

@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import type { RootState } from '@/state/reducers';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
@@ -24,12 +23,12 @@ export function scheduleTitle(name: string | null | undefined): string {
 
 /** The loaded conference's sessions under the schedule's filter, one page per day. */
 export function GeneralScheduleView() {
-  const dispatch = useDispatch();
-  const conference = useSelector((state: RootState) => state.conference);
-  const filter = useSelector((state: RootState) => state.sessionFilter);
-  const selectedDay = useSelector((state: RootState) => state.navigation.day);
-  const sessions = useSelector(selectFilteredSessions);
-  const days = useSelector(selectFilteredDays);
+  const dispatch = useAppDispatch();
+  const conference = useAppSelector((state) => state.conference);
+  const filter = useAppSelector((state) => state.sessionFilter);
+  const selectedDay = useAppSelector((state) => state.navigation.day);
+  const sessions = useAppSelector(selectFilteredSessions);
+  const days = useAppSelector(selectFilteredDays);
   const [showSearchBar, setShowSearchBar] = useState(false);
 
   const onSegmentChange = useCallback(

@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { RootState } from '@/state/reducers';
+import { useAppSelector } from '@/state/hooks';
 import { ListContainer } from '@/components/ListContainer';
 import { addDays, date, dayMonthDayWeek, daysBetween } from '@/lib/DateHelpers';
 import { EmptySchedule } from './EmptySchedule';
 import { ScheduleListView } from './ScheduleListView';
 import { selectScheduledSessions } from './selectors';
+import { log } from '@/platform/ports';
 
 const scheduleIcon = require('@/Images/Icons/schedule-active.png');
 
@@ -28,7 +28,7 @@ export function conferenceDays(start: string | null | undefined, end: string | n
   let n = daysBetween(start, end);
   if (n > MAX_DAYS) {
     // A programme with a wrong end date must not build thousands of pages.
-    console.error('Conference dates span too many days:', start, end);
+    log.error('Conference dates span too many days:', { start, end });
     n = MAX_DAYS;
   }
   const days: CalendarDay[] = [];
@@ -41,8 +41,8 @@ export function conferenceDays(start: string | null | undefined, end: string | n
 
 /** The user's personal schedule, one page for every calendar day of the conference. */
 export function MyScheduleView() {
-  const conference = useSelector((state: RootState) => state.conference);
-  const sessions = useSelector(selectScheduledSessions);
+  const conference = useAppSelector((state) => state.conference);
+  const sessions = useAppSelector(selectScheduledSessions);
   const days = useMemo(
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],

@@ -9,8 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
 import type { Session } from '@/database/schema';
@@ -65,6 +65,7 @@ export function bottomRight(
 
 /** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
 function countRender() {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
   const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
   if (counters) counters.SessionCell = (counters.SessionCell ?? 0) + 1;
 }
@@ -145,7 +146,7 @@ function SessionCellView({
 }: SessionCellProps) {
   countRender();
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
-  const flags = useSelector(selectFlags);
+  const flags = useAppSelector(selectFlags);
   const { sizes, styles: sized } = useSizeStyles();
 
   const colour = (session.Type?.Color ?? '').trim();

@@ -8,8 +8,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Selection } from '@/state/actions/types';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { RootState } from '@/state/reducers';
@@ -97,10 +98,10 @@ function Separator() {
 
 /** One filter panel: the rows of the filter named in the store, ticked locally, then applied. */
 function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void }) {
-  const dispatch = useDispatch();
-  const name = useSelector((s: RootState) => s.filter?.name ?? '');
+  const dispatch = useAppDispatch();
+  const name = useAppSelector((s) => s.filter?.name ?? '');
   // The slices the panels are built from; the panel is rebuilt only when one of them changes.
-  const slices = useSelector(
+  const slices = useAppSelector(
     (s: RootState) => ({
       topics: s.topics,
       maps: s.maps,

@@ -10,17 +10,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
+import { useAppStore } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { dayToSelect } from '@/state/daySelection';
-import type { RootState } from '@/state/reducers';
-import type { AppDispatch, AppStore } from '@/state/store';
+import type { AppDispatch } from '@/state/store';
 import { Header } from '@/components/Header';
 import { Theme } from '@/components/Theme';
 import { getConferenceDb } from '@/database';
-import { port } from '@/platform/ports';
+import { port, log } from '@/platform/ports';
 import { getUpcomingConferences, type UpcomingConference } from './api';
 import { confsNotDownloaded, shownRows } from './conferenceList';
 import { ImageServer } from './ServerConfig';
@@ -48,7 +47,7 @@ function errorText(e: unknown): string {
  * resumed after the restart through "UPDATED_CONF".
  */
 export function ConferencePicker() {
-  const store = useStore<RootState>() as unknown as AppStore;
+  const store = useAppStore();
   const dispatch = store.dispatch as AppDispatch;
   const [conferenceCompLoading, setConferenceCompLoading] = useState(true);
   const [goToSplashScreen, setGoToSplashScreen] = useState(false);
@@ -86,7 +85,7 @@ export function ConferencePicker() {
     try {
       list = await getUpcomingConferences();
     } catch (e) {
-      console.error('Error getting the conferences:', e);
+      log.error('Error getting the conferences:', e);
       setFetchError(errorText(e));
       setLoading(false);
       setConferenceCompLoading(false);
@@ -112,7 +111,7 @@ export function ConferencePicker() {
         }, UPDATED_CONF_REMOVE_MS);
       }
     } catch (e) {
-      console.error('Failed to fetch the data from storage', e);
+      log.error('Failed to fetch the data from storage', e);
       // An entry that cannot be read would end every later start on the error view.
       port('storage')
         .removeItem(UPDATED_CONF)
@@ -135,7 +134,7 @@ export function ConferencePicker() {
       setLoading(false);
       setIsConnected(true);
     } catch (e) {
-      console.error('Error getting the conferences:', e);
+      log.error('Error getting the conferences:', e);
       setFetchError(errorText(e));
       setLoading(false);
     }
@@ -158,7 +157,7 @@ export function ConferencePicker() {
             'Exit',
             'Do you want to exit the application?',
             [
-              { text: 'No', onPress: () => console.log('Cancel Pressed'), style: 'cancel' },
+              { text: 'No', onPress: () => undefined, style: 'cancel' },
               { text: 'Yes', onPress: () => port('lifecycle').exit() },
             ],
             { cancelable: false },

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
+import { useAppStore } from '@/state/hooks';
 import * as T from '@/state/actions/types';
-import type { RootState } from '@/state/reducers';
-import { restartApp, type AppDispatch, type AppStore } from '@/state/store';
+import { restartApp, type AppDispatch } from '@/state/store';
 import { Theme } from '@/components/Theme';
 import { getConferenceDb } from '@/database';
-import { port } from '@/platform/ports';
+import { port, log } from '@/platform/ports';
 import { getProgram, getProgramDate } from './api';
 import { needsDownload } from './conferenceList';
 import { isStored, sameId } from './storedConferences';
@@ -35,7 +34,7 @@ export interface SplashScreenProps {
  * opens a current copy after a short pause, and downloads, stores and restarts otherwise.
  */
 export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenProps) {
-  const store = useStore<RootState>() as unknown as AppStore;
+  const store = useAppStore();
   const dispatch = store.dispatch as AppDispatch;
   const [loading, setLoading] = useState(false);
   const [fetchingMessage, setFetchingMessage] = useState('');
@@ -61,8 +60,8 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
     try {
       document = await getProgram(conferenceId);
     } catch (e) {
-      console.error('Error downloading the technical program:', e);
-      await storage.removeItem(UPDATED_CONF).catch((r) => console.error('exception', String(r)));
+      log.error('Error downloading the technical program:', e);
+      await storage.removeItem(UPDATED_CONF).catch((r) => log.error('exception', String(r)));
       return fail(MESSAGES.connectionError);
     }
     await storage.setItem(UPDATED_CONF, JSON.stringify(conferenceId)).catch(() => undefined);
@@ -75,7 +74,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
       : { ok: false };
     if (!result.ok || !stored) {
       // Restarting would only download the same document again: stay here and say so.
-      await storage.removeItem(UPDATED_CONF).catch((r) => console.error('exception', String(r)));
+      await storage.removeItem(UPDATED_CONF).catch((r) => log.error('exception', String(r)));
       return fail(MESSAGES.notStored);
     }
     dispatch({ type: T.NEW_DATA });
@@ -89,7 +88,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
     try {
       serverDate = await getProgramDate(conferenceId);
     } catch (e) {
-      console.error('Error getting the programme date:', e);
+      log.error('Error getting the programme date:', e);
       return fail(MESSAGES.connectionError);
     }
     if (needsDownload(storedDate, serverDate, isStored(conferenceId))) {
@@ -105,7 +104,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
       try {
         getConferenceDb().getPresentations(String(conferenceId));
       } catch (e) {
-        console.error('Error reading the stored programme:', e);
+        log.error('Error reading the stored programme:', e);
       }
     }, 50);
   };

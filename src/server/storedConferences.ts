@@ -1,4 +1,5 @@
 import { getConferenceDb, type Conference } from '@/database';
+import { log } from '@/platform/ports';
 
 let stored: Conference[] | null = null;
 
@@ -11,7 +12,7 @@ export function storedConferences(): Conference[] {
     try {
       stored = getConferenceDb().getAllConfsArray() ?? [];
     } catch (e) {
-      console.error('Error reading the stored conferences:', e);
+      log.error('Error reading the stored conferences:', e);
       return [];
     }
   }

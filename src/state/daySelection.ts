@@ -1,6 +1,7 @@
 import { getConferenceDb } from '@/database';
 import { ActionCreators } from './actions';
 import type { AppDispatch } from './store';
+import { log } from '@/platform/ports';
 
 /** Today's date in local time, written YYYY-MM-DD like the first ten characters of a date-time. */
 export function localDateText(now: Date = new Date()): string {
@@ -27,7 +28,7 @@ export function selectConferenceDay(dispatch: AppDispatch, conferenceId: unknown
   try {
     sessions = getConferenceDb().getSessions(conferenceId as never) as { Start: string }[];
   } catch (e) {
-    console.error('Error reading the sessions for the day selection:', e);
+    log.error('Error reading the sessions for the day selection:', e);
   }
   const day = dayToSelect(sessions);
   if (day != null) dispatch(ActionCreators.switchDay(day));

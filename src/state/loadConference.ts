@@ -1,6 +1,7 @@
 import * as T from './actions/types';
 import type { DeferredAction } from './store';
 import { getConferenceDb } from '@/database';
+import { log } from '@/platform/ports';
 
 /**
  * Moves a stored conference from the database into the state tree, in one step: the loading
@@ -15,7 +16,7 @@ export function loadConference(
     const db = getConferenceDb();
     const conference = db.getConference(conferenceId);
     if (!conference) {
-      console.error('Error loading the conference: not stored:', conferenceId);
+      log.error('Error loading the conference: not stored:', conferenceId);
       return;
     }
     // The queries compare ids as texts; the picker may hold the id as a number.

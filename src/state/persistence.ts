@@ -1,5 +1,6 @@
 import { deepEqual } from '@/lib/deepEqual';
 import type { KeyValueStorage } from '@/platform/ports';
+import { log } from '@/platform/ports';
 
 /**
  * Saves each slice of the state tree under its own key and reads them back at start-up.
@@ -48,7 +49,7 @@ export class SlicePersister {
     options: PersisterOptions = {},
   ) {
     this.delayMs = options.delayMs ?? 30;
-    this.log = options.log ?? ((m, e) => console.error(m, e));
+    this.log = options.log ?? ((m, e) => log.error(m, e));
   }
 
   /** Reads the saved value of every named slice; unreadable slices are left out. */

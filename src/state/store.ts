@@ -1,11 +1,11 @@
 import {
-  configureStore as createReduxStore,
+  configureStore as createRtkStore,
   type Action,
   type Middleware,
   type Reducer,
 } from '@reduxjs/toolkit';
 
-import { port, type KeyValueStorage } from '@/platform/ports';
+import { port, type KeyValueStorage, log } from '@/platform/ports';
 import { SlicePersister, type PersisterOptions } from './persistence';
 import { initialState, rootReducer, type RootState } from './reducers';
 
@@ -13,25 +13,6 @@ import { initialState, rootReducer, type RootState } from './reducers';
 export const RESTORE_STATE = '@@app/RESTORE_STATE';
 
 export type StateReader = () => RootState;
-/** An operation the dispatch calls with itself and the state reader. */
-export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: StateReader) => R;
-
-export interface AppDispatch {
-  <R>(deferred: DeferredAction<R>): R;
-  <A extends Action>(list: readonly A[]): A[];
-  <A extends Action>(action: A): A;
-}
-
-export interface AppStore {
-  dispatch: AppDispatch;
-  getState: StateReader;
-  subscribe(listener: () => void): () => void;
-  /** Resolves once the saved state has been applied (or could not be read). */
-  restored: Promise<void>;
-  /** Writes every pending save; awaited before the application restarts itself. */
-  flush(): Promise<void>;
-  persister: SlicePersister;
-}
 
 export interface StoreOptions extends PersisterOptions {
   storage?: KeyValueStorage;
@@ -64,25 +45,76 @@ export function mergeRestored(state: RootState, saved: Record<string, unknown>):
   return next as RootState;
 }
 
+interface RestoreAction extends Action<typeof RESTORE_STATE> {
+  saved: Record<string, unknown>;
+}
+
+function isRestore(action: Action): action is RestoreAction {
+  return action.type === RESTORE_STATE;
+}
+
 const withRestore =
   (reducer: Reducer<RootState, Action>): Reducer<RootState, Action> =>
-  (state, action) => {
-    if (action.type === RESTORE_STATE) {
-      return mergeRestored(
-        state ?? initialState(),
-        (action as unknown as { saved: Record<string, unknown> }).saved,
-      );
-    }
-    return reducer(state, action);
-  };
+  (state, action) =>
+    isRestore(action)
+      ? mergeRestored(state ?? initialState(), action.saved)
+      : reducer(state, action);
 
-/** Runs deferred actions: called with the dispatch and the state reader; nothing reaches the reducers. */
-const deferredActionStep: Middleware = (api) => (next) => (action) =>
-  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
+/** Dispatch of an action list: each element in order, with their results. */
+type ListDispatch = <A extends Action>(list: readonly A[]) => A[];
 
-/** Passes each element of an action list straight on, in order, and returns their results. */
-const actionListStep: Middleware = () => (next) => (action) =>
+/**
+ * Passes each element of an action list straight on, in order, and returns their results; the
+ * elements reach the reducers without going through the deferred-action step again.
+ */
+const actionListStep: Middleware<ListDispatch, RootState> = () => (next) => (action) =>
   Array.isArray(action) ? action.map((element) => next(element)) : next(action);
+
+/**
+ * The list slices hold the whole programme: the development-time immutability check would walk
+ * tens of megabytes on every dispatch. They are frozen by the database layer instead.
+ */
+const LARGE_SLICES = [
+  'sessions',
+  'sessionTypes',
+  'topics',
+  'presentations',
+  'presentationTypes',
+  'maps',
+  'events',
+  'people',
+  'countries',
+  'venue',
+];
+
+function createReduxStore() {
+  return createRtkStore({
+    reducer: withRestore(rootReducer),
+    preloadedState: initialState(),
+    // Deferred actions run first (thunk), then action lists are split into their elements.
+    middleware: (defaults) =>
+      defaults({
+        serializableCheck: false,
+        immutableCheck: { ignoredPaths: LARGE_SLICES },
+        actionCreatorCheck: false,
+      }).concat(actionListStep),
+    devTools: false,
+  });
+}
+
+type ReduxStore = ReturnType<typeof createReduxStore>;
+export type AppDispatch = ReduxStore['dispatch'];
+
+/** An operation the dispatch calls with itself and the state reader. */
+export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: StateReader) => R;
+
+export type AppStore = ReduxStore & {
+  /** Resolves once the saved state has been applied (or could not be read). */
+  restored: Promise<void>;
+  /** Writes every pending save; awaited before the application restarts itself. */
+  flush(): Promise<void>;
+  persister: SlicePersister;
+};
 
 /**
  * Builds the store, starts restoring the saved slices and then saving changed ones, and
@@ -91,19 +123,14 @@ const actionListStep: Middleware = () => (next) => (action) =>
 export function configureStore(onRestored: () => void, options: StoreOptions = {}): AppStore {
   const storage = options.storage ?? port('storage');
   const persister = new SlicePersister(storage, options);
-  const store = createReduxStore({
-    reducer: withRestore(rootReducer),
-    preloadedState: initialState(),
-    middleware: () => [deferredActionStep, actionListStep] as never,
-    devTools: false,
-  });
-  const dispatch = store.dispatch as unknown as AppDispatch;
+  const store = createReduxStore();
+  const { dispatch } = store;
 
-  const initial = store.getState() as Record<string, unknown>;
+  const initial: Record<string, unknown> = store.getState();
   const names = Object.keys(initial);
   let saving = false;
   store.subscribe(() => {
-    if (saving) persister.track(store.getState() as Record<string, unknown>);
+    if (saving) persister.track(store.getState());
   });
 
   const timeout = options.restoreTimeoutMs ?? 10000;
@@ -135,41 +162,34 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
       initial,
       names.filter((n) => !reads.has(n) || reads.get(n) === undefined),
     );
-    persister.markSaved(store.getState() as Record<string, unknown>, Object.keys(saved));
+    persister.markSaved(store.getState(), Object.keys(saved));
     for (const [name, read] of late) {
       if (reads.has(name)) continue;
       persister.hold(name);
       void read.then((value) => {
         if (value !== undefined) {
           apply({ [name]: value });
-          persister.markSaved(store.getState() as Record<string, unknown>, [name]);
+          persister.markSaved(store.getState(), [name]);
         } else {
           persister.markSaved(initial, [name]);
         }
         persister.release(name);
-        persister.track(store.getState() as Record<string, unknown>);
+        persister.track(store.getState());
       });
     }
     saving = true;
-    persister.track(store.getState() as Record<string, unknown>);
+    persister.track(store.getState());
   })().finally(() => onRestored());
 
   function apply(saved: Record<string, unknown>) {
     try {
       dispatch({ type: RESTORE_STATE, saved });
     } catch (e) {
-      console.error('Error applying the saved state:', e);
+      log.error('Error applying the saved state:', e);
     }
   }
 
-  return {
-    dispatch,
-    getState: store.getState as StateReader,
-    subscribe: store.subscribe,
-    restored,
-    flush: () => persister.flush(),
-    persister,
-  };
+  return Object.assign(store, { restored, flush: () => persister.flush(), persister });
 }
 
 /** Saves everything pending, then restarts the application. */

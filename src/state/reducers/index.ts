@@ -1,4 +1,4 @@
-import type { Action, Reducer } from '@reduxjs/toolkit';
+import { combineReducers, type Action } from '@reduxjs/toolkit';
 
 import type { AppAction } from '../actions/types';
 import { config, orientation } from './config';
@@ -97,25 +97,14 @@ const sliceReducers: SliceReducers = {
   config,
 };
 
-const sliceNames = Object.keys(sliceReducers) as SliceName[];
-
 /**
  * Hands the action to every slice reducer and builds the new tree from their results. The
  * previous tree is returned as it is when no slice changed, and changed slices are new values,
  * so consumers can tell changes by identity. A reducer that throws (a failed database write)
  * fails the whole dispatch with no slice changed.
  */
-export const rootReducer: Reducer<RootState, Action> = (state, action) => {
-  const previous = (state ?? initialState()) as Record<SliceName, unknown>;
-  let next: Record<SliceName, unknown> | null = null;
-  for (const name of sliceNames) {
-    const reduce = sliceReducers[name] as (s: unknown, a: AppAction) => unknown;
-    const before = previous[name];
-    const after = reduce(before, action as AppAction);
-    if (after !== before) {
-      next ??= { ...previous };
-      next[name] = after;
-    }
-  }
-  return (next ?? previous) as RootState;
-};
+const combined = combineReducers(sliceReducers);
+
+/** Actions of other kinds (the store's own, a library's) leave every slice as it is. */
+export const rootReducer = (state: RootState | undefined, action: Action): RootState =>
+  combined(state, action as AppAction);

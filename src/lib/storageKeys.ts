@@ -1,0 +1,33 @@
+/**
+ * Every key the app writes to key-value storage, and the browser's IndexedDB names, in one place.
+ *
+ * | key                          | value                                                        |
+ * | ---------------------------- | ------------------------------------------------------------ |
+ * | `state:<slice>`              | one saved slice of the state tree (JSON), or a parts marker  |
+ * | `state:<slice>#<gen>.<i>`    | part `i` of generation `gen` of a long slice                 |
+ * | "UPDATED_CONF"               | the id of the conference whose programme was just stored     |
+ */
+export const StorageKeys = {
+  /** Prefix of the saved slices of the state tree. */
+  statePrefix: 'state:',
+  /** The saved slice `name`. */
+  slice: (name: string) => `state:${name}`,
+  /** Part `index` of generation `gen` of the saved slice stored under `key`. */
+  slicePart: (key: string, gen: number, index: number) => `${key}#${gen}.${index}`,
+  /** Set before a downloaded programme is stored, read after the restart that follows. */
+  updatedConference: 'UPDATED_CONF',
+} as const;
+
+/**
+ * The browser's IndexedDB databases and their object stores. Browsers keep what was stored under
+ * these names: renaming one loses the saved data.
+ */
+export const IndexedDbNames = {
+  /** Key-value storage: the saved state tree and the entries above. */
+  keyValue: { database: 'tavrel', stores: { items: 'kv' } },
+  /**
+   * The conference database (sql.js keeps it in memory): one entry per table row in `rows`,
+   * the table definitions and schema version in `meta`.
+   */
+  conferenceDb: { database: 'conference-db', stores: { rows: 'rows', meta: 'meta' } },
+} as const;
