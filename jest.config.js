@@ -19,11 +19,12 @@ const passThrough = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The React Native preset's first tests on a cold cache take seconds to transform, more on a
+  // loaded machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'unit',
-      // The React Native preset's first tests on a cold cache take seconds to transform.
-      testTimeout: 30000,
       moduleNameMapper,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],

@@ -61,9 +61,9 @@ run_jest() {
     failed=$((failed + 1))
   fi
 }
-run_jest .tmp/jest-unit-node.json --selectProjects unit node "$@"
+run_jest .tmp/jest-unit-node.json "$@" --selectProjects unit node
 if [ -f "$DIST_DIR/index.html" ]; then
-  run_jest .tmp/jest-browser.json --selectProjects browser "$@"
+  run_jest .tmp/jest-browser.json "$@" --selectProjects browser
 else
   echo "No web build in $DIST_DIR: the browser tests did not run."
   failed=$((failed + 1))
