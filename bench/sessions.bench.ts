@@ -23,7 +23,7 @@ async function loadProgramme(): Promise<{ label: string; sessions: Session[] }> 
     };
     return { label: 'large generated programme', sessions: doc.Sessions };
   } catch {
-    const file = path.join(__dirname, '..', '..', 'shared', 'fixtures', 'emnlp-2020.json');
+    const file = path.join(__dirname, '..', 'program-server', 'data', 'emnlp-2020.json');
     const doc = JSON.parse(readFileSync(file, 'utf8')) as { Sessions: Session[] };
     return { label: 'fixture programme (generator unavailable)', sessions: doc.Sessions };
   }

@@ -50,7 +50,8 @@ export async function startTestServer(
   options: Partial<Parameters<typeof startServer>[0]> = {},
 ): Promise<TestServer> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('No web build in dist/: run scripts/build-web.sh first');
+    const dir = path.relative(repoRoot, distDir);
+    throw new Error(`No web build in ${dir}/: run DIST_DIR=${dir} bash scripts/build-web.sh first`);
   }
   return startServer({ port: 0, distDir, testControl: true, ...options });
 }

@@ -73,16 +73,21 @@ describe.each([
 });
 
 describe('demo set-up', () => {
-  it('starts without the real programme when it is missing, with a warning', async () => {
-    const warnings: string[] = [];
+  it('refuses to start without the real programme, naming the missing file', async () => {
+    const missing = path.join(ROOT, 'no-such-file.json');
+    await expect(startServer({ port: 0, demoFixture: missing })).rejects.toThrow(
+      /no-such-file\.json is missing.*--no-demo/,
+    );
+  });
+
+  it('starts without the real programme when the demo is off', async () => {
     const server = await startServer({
       port: 0,
+      demo: false,
       demoFixture: path.join(ROOT, 'no-such-file.json'),
-      warn: (line) => warnings.push(line),
     });
     try {
-      expect((await upcoming(server)).map((r) => r.id)).toEqual([8101, 8102, 8103]);
-      expect(warnings.join('\n')).toContain('no-such-file.json');
+      expect(await upcoming(server)).toEqual([]);
     } finally {
       await server.close();
     }

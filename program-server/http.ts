@@ -1,0 +1,106 @@
+// HTTP helpers shared by the routes: errors that carry their status, request bodies read with a
+// size limit, and answers with the server's usual headers.
+
+import type http from 'node:http';
+
+/** Body limit of ordinary JSON requests. */
+export const JSON_LIMIT = 2 * 1024 * 1024;
+/** Body limit of photo uploads (Base64 of a camera picture). */
+export const PHOTO_LIMIT = 12 * 1024 * 1024;
+/** Body limit of the test control interface (whole programme documents). */
+export const CONTROL_LIMIT = 128 * 1024 * 1024;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A failure answered as `{ error: message }` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const bad = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isId = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v.length > 0 && v.length <= 64) ||
+  (typeof v === 'number' && Number.isSafeInteger(v));
+export const DIGITS = /^\d{1,12}$/;
+
+/** Decodes one path segment; a malformed escape is the client's fault (400), not ours. */
+export function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw bad('Malformed escape in the path');
+  }
+}
+
+export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = Number.isFinite(declared) && declared > limit;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      // Keep draining so the client gets the answer; give up on absurd amounts.
+      if (size > limit * 2 + 16 * 1024 * 1024) req.destroy();
+      if (!tooLarge) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      tooLarge
+        ? reject(new HttpError(413, `Request body larger than ${limit} bytes`))
+        : resolve(Buffer.concat(chunks)),
+    );
+    req.on('error', reject);
+    req.on('close', () => reject(new HttpError(400, 'Request body incomplete')));
+  });
+}
+
+export async function readJsonObject(
+  req: http.IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown>> {
+  const body = await readBody(req, limit);
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw bad('Malformed JSON body');
+  }
+  if (!isObject(value)) throw bad('The body must be a JSON object');
+  return value;
+}
+
+/** Answers with a complete body; `headers` may override the default `Cache-Control`. */
+export function send(
+  res: http.ServerResponse,
+  status: number,
+  body: Buffer | string,
+  type: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export function sendJson(res: http.ServerResponse, value: unknown, status = 200): void {
+  send(res, status, JSON.stringify(value), JSON_TYPE);
+}
+
+/** JSON encoded twice: the body is a JSON text whose content is JSON again. */
+export function sendJsonTwice(res: http.ServerResponse, value: unknown): void {
+  send(res, 200, JSON.stringify(JSON.stringify(value)), JSON_TYPE);
+}
