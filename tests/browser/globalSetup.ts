@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_FIXTURE } from '../../program-server/demo';
-import { distDir, launchBrowser, repoRoot } from './harness';
+import { buildTestWeb, distDir, launchBrowser, repoRoot } from './harness';
 
 /**
  * Checks what every browser journey needs before any of them runs, so that a missing part
@@ -34,7 +33,7 @@ async function findProblem(): Promise<string | undefined> {
   const index = path.join(distDir, 'index.html');
   if (existsSync(index)) return undefined;
   try {
-    execFileSync('bash', [path.join(repoRoot, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
+    buildTestWeb();
   } catch {
     return `there is no web build in ${path.relative(repoRoot, distDir)}/ and scripts/build-web.sh failed (see its output above).`;
   }

@@ -11,7 +11,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../../program-server/server';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
-export const distDir = path.resolve(repoRoot, process.env.DIST_DIR ?? 'dist');
+/** The test build: made with EXPO_PUBLIC_TEST_HOOKS=1, which exposes the store and database. */
+export const distDir = path.resolve(repoRoot, process.env.DIST_DIR ?? '.tmp/dist-test');
+
+/** Builds the web app with the test hooks into `distDir`. */
+export function buildTestWeb(): void {
+  execFileSync('bash', [path.join(repoRoot, 'scripts', 'build-web.sh')], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1', DIST_DIR: distDir },
+  });
+}
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,7 +60,9 @@ export async function startTestServer(
 ): Promise<TestServer> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     const dir = path.relative(repoRoot, distDir);
-    throw new Error(`No web build in ${dir}/: run DIST_DIR=${dir} bash scripts/build-web.sh first`);
+    throw new Error(
+      `No web build in ${dir}/: run EXPO_PUBLIC_TEST_HOOKS=1 DIST_DIR=${dir} bash scripts/build-web.sh first`,
+    );
   }
   return startServer({ port: 0, distDir, testControl: true, ...options });
 }
