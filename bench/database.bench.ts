@@ -7,14 +7,14 @@
  *   measurement: steadier timings and exact heap figures)
  */
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
-import initSqlJs from 'sql.js';
 
 import { generateConference } from '../program-server/generator';
+import { createMemoryRowStore } from '../tests/node/database/memoryRowStore';
 import { ConferenceDb } from '@/database/ConferenceDb';
-import { openNodeConferenceDb } from '@/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
+import { loadSqlJs } from '@/database/drivers/node';
+import { openSqlJsDriver, type PersistedSnapshot } from '@/database/drivers/web';
+import { openNodeConferenceDb } from '@/database/openNode';
 
 const SEED_TARGET = 3;
 const LOAD_TARGET_MS = 150;
@@ -27,7 +27,7 @@ interface Programme {
 
 function programmes(): Programme[] {
   const emnlp = fs.readFileSync(
-    path.resolve(__dirname, '../../shared/fixtures/emnlp-2020.json'),
+    path.resolve(__dirname, '../program-server/data/emnlp-2020.json'),
     'utf8',
   );
   const large = JSON.stringify(generateConference({ size: 'large', seed: 1 }));
@@ -101,8 +101,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
     const target = line.target ? `  target ${line.target}: ${verdict(line.ok!)}` : '';
     console.log(`${line.name.padEnd(44)} ${value.padStart(10)}${base}${target}`);
   };
-  const SQL = await initSqlJs();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'conference-bench-'));
+  const SQL = await loadSqlJs();
   const quiet = console.error;
   try {
     for (const p of programmes()) {
@@ -114,7 +113,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       const replace: number[] = [];
       const webFirst: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const db = openNodeConferenceDb();
+        const db = await openNodeConferenceDb();
         const a = JSON.parse(p.text);
         const b = JSON.parse(p.text);
         first.push(timed(() => db.seed(a, '2024-01-01T00:00:00')));
@@ -128,7 +127,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       for (const [label, values] of [
         ['seed, first store', first],
         ['seed, replacement', replace],
-        ['seed, first store (sql.js)', webFirst],
+        ['seed, first store (with row store)', webFirst],
       ] as const) {
         const value = median(values);
         print({
@@ -142,15 +141,20 @@ export async function run(runs = 5): Promise<BenchLine[]> {
         });
       }
 
-      // Loading after a restart: a new ConferenceDb over the stored file parses the programme.
-      const file = path.join(dir, `${p.name}.db`);
-      const writer = openNodeConferenceDb(file);
+      // Loading after a restart: a new ConferenceDb over the persisted rows, as the web build
+      // reopens its database, parses the programme.
+      const written = createMemoryRowStore();
+      const writer = new ConferenceDb(await openSqlJsDriver(SQL, written));
       writer.seed(JSON.parse(p.text), '2024-01-01T00:00:00');
       writer.seed(JSON.parse(p.text), '2024-01-02T00:00:00'); // an earlier copy as well
+      writer.close();
+      const stored = written.snapshot();
+      const reopen = async (snapshot: PersistedSnapshot | null) =>
+        new ConferenceDb(await openSqlJsDriver(SQL, createMemoryRowStore(snapshot)));
       const cold: number[] = [];
       const warm: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const db = openNodeConferenceDb(file);
+        const db = await reopen(stored);
         cold.push(timed(() => loadConference(db, p.id)));
         warm.push(timed(() => loadConference(db, p.id)));
         db.close();
@@ -176,7 +180,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       });
 
       const before = heap();
-      const db = openNodeConferenceDb(file);
+      const db = await reopen(stored);
       const loaded = loadConference(db, p.id);
       const after = heap();
       print({
@@ -188,13 +192,11 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       });
       void loaded;
       db.close();
-      writer.close();
     }
     if (!gc)
       console.log('\n(without --expose-gc the figures include garbage collection of earlier runs)');
   } finally {
     console.error = quiet;
-    fs.rmSync(dir, { recursive: true, force: true });
   }
   return lines;
 }

@@ -2,47 +2,45 @@
  * Saving and restoring a state tree that holds the large programme's lists, over a SQLite
  * key-value table like the one the devices use.
  */
-import Database from 'better-sqlite3';
-
 import { performance } from 'node:perf_hooks';
 
 import { generateConference } from '../program-server/generator';
 import { configureStore } from '@/state/store';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import type { SqlDriver } from '@/database/driver';
+import { openNodeDriver } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { loadConference } from '@/state/loadConference';
 import type { KeyValueStorage } from '@/platform/ports';
 import { fmtBytes, fmtMs, report, time } from './measure';
 
 class SqliteKv implements KeyValueStorage {
-  private db = new Database(':memory:');
-  private ready = this.db.exec('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)');
-  private get = this.db.prepare('SELECT v FROM kv WHERE k = ?');
-  private put = this.db.prepare('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)');
-  private del = this.db.prepare('DELETE FROM kv WHERE k = ?');
   bytes = 0;
+  constructor(private readonly db: SqlDriver) {
+    db.exec('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)');
+  }
   async getItem(k: string) {
-    return (this.get.get(k) as { v: string } | undefined)?.v ?? null;
+    return this.db.all<{ v: string }>('SELECT v FROM kv WHERE k = ?', [k])[0]?.v ?? null;
   }
   async setItem(k: string, v: string) {
     this.bytes += Buffer.byteLength(v);
-    this.put.run(k, v);
+    this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [k, v]);
   }
   async removeItem(k: string) {
-    this.del.run(k);
+    this.db.run('DELETE FROM kv WHERE k = ?', [k]);
   }
   async getAllKeys() {
-    return (this.db.prepare('SELECT k FROM kv').all() as { k: string }[]).map((r) => r.k);
+    return this.db.all<{ k: string }>('SELECT k FROM kv').map((r) => r.k);
   }
 }
 
 export async function run(): Promise<void> {
   const doc = generateConference({ size: 'large', seed: 1, id: '9001' });
-  const db = openNodeConferenceDb();
+  const db = await openNodeConferenceDb();
   if (!db.seed(doc, '2026-01-01T00:00:00').ok) throw new Error('large programme not stored');
   setConferenceDb(db);
 
-  const storage = new SqliteKv();
+  const storage = new SqliteKv(await openNodeDriver());
   const store = configureStore(() => undefined, { storage, delayMs: 0 });
   await store.restored;
 

@@ -1,7 +1,7 @@
 /**
- * The small synchronous SQLite interface ConferenceDb runs on. Each platform supplies the three
- * primitives (expo-sqlite on devices, sql.js on the web, better-sqlite3 in Node); transactions
- * and the after-commit hook are shared here.
+ * The small synchronous SQLite interface ConferenceDb runs on. Each platform supplies the
+ * primitives (expo-sqlite on devices, sql.js on the web and in Node); transactions and the
+ * after-commit hook are shared here.
  */
 
 export type SqlValue = string | number | null;

@@ -1,4 +1,4 @@
-import type { ConferenceDb } from './ConferenceDb';
+import { ConferenceDb } from './ConferenceDb';
 
 type NativeDriver = typeof import('./drivers/native');
 
@@ -8,5 +8,5 @@ export async function openPlatformConferenceDb(): Promise<ConferenceDb> {
   // for instance) does not load the native SQLite binding.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const native = require('./drivers/native') as NativeDriver;
-  return native.openNativeConferenceDb();
+  return new ConferenceDb(native.openNativeDriver());
 }

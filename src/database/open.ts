@@ -1,7 +1,7 @@
 import type { ConferenceDb } from './ConferenceDb';
-import { openNodeConferenceDb } from './drivers/node';
+import { openNodeConferenceDb } from './openNode';
 
-/** Node (tests, tools): better-sqlite3, in memory unless CONFERENCE_DB_FILE names a file. */
-export async function openPlatformConferenceDb(): Promise<ConferenceDb> {
-  return openNodeConferenceDb(process.env.CONFERENCE_DB_FILE || ':memory:');
+/** Node (tests, tools): sql.js in memory. */
+export function openPlatformConferenceDb(): Promise<ConferenceDb> {
+  return openNodeConferenceDb();
 }

@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 
 import { ConferenceDb } from './ConferenceDb';
-import { createIndexedDbRowStore, openSqlJsDriver } from './drivers/web';
+import { createIndexedDbRowStore } from './drivers/indexedDbRowStore';
+import { openSqlJsDriver } from './drivers/web';
 
 // The SQLite engine ships as a wasm asset of the web build (see metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports

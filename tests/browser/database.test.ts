@@ -66,3 +66,81 @@ test('a stored programme and a favourite survive a reload', async () => {
   });
   await context.close();
 });
+
+test('opens the database an earlier build saved in IndexedDB, and saves where that build reads', async () => {
+  const { context, page } = await phonePage(suite.browser);
+  // A page of the same origin that does not start the app: write the rows as earlier builds did
+  // (database "conference-db", a "rows" store keyed by table and rowid, the schema in "meta").
+  await page.goto(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('conference-db', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('rows', { keyPath: ['table', 'rowid'] });
+          req.result.createObjectStore('meta');
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction(['rows', 'meta'], 'readwrite');
+          tx.objectStore('meta').put(
+            {
+              userVersion: 2,
+              tables: [
+                {
+                  name: 'Favorite',
+                  sql: 'CREATE TABLE Favorite (Row INTEGER PRIMARY KEY AUTOINCREMENT, AssociationId TEXT NOT NULL, UserId TEXT NOT NULL, Type INTEGER)',
+                },
+              ],
+            },
+            'schema',
+          );
+          tx.objectStore('rows').put({
+            table: 'Favorite',
+            rowid: 1,
+            values: { Row: 1, AssociationId: '812', UserId: '57', Type: null },
+          });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+
+  await page.goto(suite.server.url);
+  await started(page);
+  const favorites = await inApp(page, (app) => app.db().getFavorites());
+  expect(favorites).toEqual([{ AssociationId: '812', UserId: '57', Type: null }]);
+
+  // Opening brought the schema to version 3; the saved schema says so where earlier builds look.
+  const saved = await waitUntil(() =>
+    page.evaluate(
+      () =>
+        new Promise<{ userVersion: number; tables: { name: string }[] } | undefined>(
+          (resolve, reject) => {
+            const req = indexedDB.open('conference-db', 1);
+            req.onerror = () => reject(req.error);
+            req.onsuccess = () => {
+              const get = req.result
+                .transaction('meta', 'readonly')
+                .objectStore('meta')
+                .get('schema');
+              get.onsuccess = () => {
+                const schema = get.result;
+                req.result.close();
+                resolve(schema?.userVersion === 3 ? schema : undefined);
+              };
+              get.onerror = () => reject(get.error);
+            };
+          },
+        ),
+    ),
+  );
+  expect(saved?.tables.map((t) => t.name)).toEqual(
+    expect.arrayContaining(['Favorite', 'Programme', 'Conference', 'Schedule', 'Note']),
+  );
+  await context.close();
+});

@@ -1,6 +1,5 @@
 import { openDatabaseSync } from 'expo-sqlite';
 
-import { ConferenceDb } from '../ConferenceDb';
 import { createDriver, type SqlDriver, type SqlRow, type SqlValue } from '../driver';
 
 export const NATIVE_DATABASE_NAME = 'conference.db';
@@ -17,8 +16,4 @@ export function openNativeDriver(name = NATIVE_DATABASE_NAME): SqlDriver {
     all: (sql, params = []) => db.getAllSync<SqlRow>(sql, params as SqlValue[]),
     close: () => db.closeSync(),
   });
-}
-
-export function openNativeConferenceDb(name = NATIVE_DATABASE_NAME): ConferenceDb {
-  return new ConferenceDb(openNativeDriver(name));
 }

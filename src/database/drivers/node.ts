@@ -1,37 +1,19 @@
-import Database from 'better-sqlite3';
+/** The Node driver (tests, benchmarks, tools): sql.js in memory, the engine loaded once per process. */
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { ConferenceDb } from '../ConferenceDb';
-import { createDriver, type SqlDriver, type SqlRow, type SqlValue } from '../driver';
+import { createDriver, type SqlDriver } from '../driver';
+import { sqlJsPrimitives } from './sqlJs';
 
-/** A driver over better-sqlite3 (Node: tests, benchmarks, tools). */
-export function openNodeDriver(file = ':memory:'): SqlDriver {
-  const db = new Database(file);
-  const statements = new Map<string, Database.Statement>();
-  const prepare = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  return createDriver({
-    exec: (sql) => {
-      db.exec(sql);
-    },
-    run: (sql, params = []) => {
-      const info = prepare(sql).run(...(params as SqlValue[]));
-      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
-    },
-    all: (sql, params = []) => prepare(sql).all(...(params as SqlValue[])) as SqlRow[],
-    close: () => {
-      statements.clear();
-      db.close();
-    },
-  });
+let engine: Promise<SqlJsStatic> | null = null;
+
+/** Loads sql.js's Node build (its wasm file is read from the package). */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs();
+  return engine;
 }
 
-/** ConferenceDb over a better-sqlite3 database file (in memory by default). */
-export function openNodeConferenceDb(file = ':memory:'): ConferenceDb {
-  return new ConferenceDb(openNodeDriver(file));
+/** A new, empty database in memory. */
+export async function openNodeDriver(): Promise<SqlDriver> {
+  const SQL = await loadSqlJs();
+  return createDriver(sqlJsPrimitives(new SQL.Database()));
 }

@@ -5,9 +5,11 @@
  * note never rewrites a stored programme. Persisted tables must have an INTEGER PRIMARY KEY
  * AUTOINCREMENT column (rows are found again by their rowid, which is never reused in a run).
  */
-import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
-import { createDriver, type SqlDriver, type SqlRow, type SqlValue } from '../driver';
+import { log } from '@/platform/ports';
+import { createDriver, type SqlDriver, type SqlPrimitives, type SqlRow } from '../driver';
+import { sqlJsPrimitives } from './sqlJs';
 
 export interface PersistedTable {
   name: string;
@@ -34,7 +36,7 @@ export interface PersistedChange {
   remove: { table: string; rowid: number }[];
 }
 
-/** Where the rows live between runs (IndexedDB in the browser, memory in tests). */
+/** Where the rows live between runs (IndexedDB in the browser; tests keep them in memory). */
 export interface RowStore {
   load(): Promise<PersistedSnapshot | null>;
   /** Applies one change; called in commit order. Saving may finish later. */
@@ -43,55 +45,9 @@ export interface RowStore {
   whenSaved(): Promise<void>;
 }
 
-function sqlJsPrimitives(db: Database) {
-  const statements = new Map<string, Statement>();
-  const prepare = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  const all = (sql: string, params: readonly SqlValue[] = []): SqlRow[] => {
-    const statement = prepare(sql);
-    try {
-      statement.bind(params as SqlValue[]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      statement.reset();
-    }
-  };
-  return {
-    exec: (sql: string) => {
-      db.exec(sql);
-    },
-    run: (sql: string, params: readonly SqlValue[] = []) => {
-      const statement = prepare(sql);
-      try {
-        statement.bind(params as SqlValue[]);
-        statement.step();
-      } finally {
-        statement.reset();
-      }
-      const changes = db.getRowsModified();
-      const lastInsertRowid = Number(all('SELECT last_insert_rowid() AS id')[0].id);
-      return { changes, lastInsertRowid };
-    },
-    all,
-    close: () => {
-      for (const statement of statements.values()) statement.free();
-      statements.clear();
-      db.close();
-    },
-  };
-}
-
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-function readSchema(primitives: ReturnType<typeof sqlJsPrimitives>) {
+function readSchema(primitives: SqlPrimitives) {
   const tables = primitives
     .all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .map((row) => ({ name: String(row.name), sql: String(row.sql) }));
@@ -99,7 +55,7 @@ function readSchema(primitives: ReturnType<typeof sqlJsPrimitives>) {
   return { userVersion, tables };
 }
 
-function restore(primitives: ReturnType<typeof sqlJsPrimitives>, snapshot: PersistedSnapshot) {
+function restore(primitives: SqlPrimitives, snapshot: PersistedSnapshot) {
   primitives.exec('BEGIN');
   for (const table of snapshot.tables) primitives.exec(table.sql);
   for (const row of snapshot.rows) {
@@ -163,90 +119,9 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
       try {
         persist(written);
       } catch (error) {
-        console.error('Saving the database failed:', error);
+        log.error('Saving the database failed:', error);
       }
     },
     () => store.whenSaved(),
   );
-}
-
-/** A row store in memory; `changes` lists every saved change (tests look at what was written). */
-export function createMemoryRowStore(initial: PersistedSnapshot | null = null) {
-  let schema = initial ? { userVersion: initial.userVersion, tables: initial.tables } : null;
-  const rows = new Map<string, PersistedRow>();
-  for (const row of initial?.rows ?? []) rows.set(`${row.table}/${row.rowid}`, row);
-  const changes: PersistedChange[] = [];
-  const store: RowStore & { changes: PersistedChange[]; snapshot(): PersistedSnapshot | null } = {
-    changes,
-    load: async () => store.snapshot(),
-    whenSaved: async () => undefined,
-    save: (change) => {
-      changes.push(change);
-      if (change.schema) schema = change.schema;
-      for (const row of change.put) rows.set(`${row.table}/${row.rowid}`, row);
-      for (const row of change.remove) rows.delete(`${row.table}/${row.rowid}`);
-    },
-    snapshot: () =>
-      schema
-        ? { userVersion: schema.userVersion, tables: schema.tables, rows: [...rows.values()] }
-        : null,
-  };
-  return store;
-}
-
-const ROWS = 'rows';
-const META = 'meta';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** A row store in the browser's IndexedDB: one entry per table row plus one for the schema. */
-export function createIndexedDbRowStore(name = 'conference-db'): RowStore {
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(name, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(ROWS, { keyPath: ['table', 'rowid'] });
-      req.result.createObjectStore(META);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  // Saves run one after the other, in commit order; `pending` is the last one.
-  let pending: Promise<void> = Promise.resolve();
-  return {
-    whenSaved: () => pending,
-    async load() {
-      const idb = await opening;
-      const tx = idb.transaction([ROWS, META], 'readonly');
-      const [schema, rows] = await Promise.all([
-        request(tx.objectStore(META).get('schema')) as Promise<PersistedSnapshot | undefined>,
-        request(tx.objectStore(ROWS).getAll()) as Promise<PersistedRow[]>,
-      ]);
-      if (!schema) return null;
-      rows.sort((a, b) => a.rowid - b.rowid);
-      return { userVersion: schema.userVersion, tables: schema.tables, rows };
-    },
-    save(change) {
-      pending = pending
-        .then(() => opening)
-        .then(
-          (idb) =>
-            new Promise<void>((resolve, reject) => {
-              const tx = idb.transaction([ROWS, META], 'readwrite');
-              if (change.schema) tx.objectStore(META).put(change.schema, 'schema');
-              const rowStore = tx.objectStore(ROWS);
-              for (const row of change.remove) rowStore.delete([row.table, row.rowid]);
-              for (const row of change.put) rowStore.put(row);
-              tx.oncomplete = () => resolve();
-              tx.onerror = () => reject(tx.error);
-              tx.onabort = () => reject(tx.error);
-            }),
-        )
-        .catch((error) => console.error('Saving the database failed:', error));
-    },
-  };
 }

@@ -6,7 +6,7 @@ import type { ConferenceDb } from '@/database/ConferenceDb';
 import type { ConferenceDocument } from '@/database/schema';
 import { engines, seedOk } from './fixtures';
 
-const fixture = path.resolve(__dirname, '../../../../shared/fixtures/emnlp-2020.json');
+const fixture = path.resolve(__dirname, '../../../program-server/data/emnlp-2020.json');
 const text = fs.readFileSync(fixture, 'utf8');
 
 /** Keys in keyed-mapping order: index keys ascending, then the rest as met. */

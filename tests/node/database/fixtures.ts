@@ -1,18 +1,21 @@
 /** Small programme documents for the database tests, built from a few helpers. */
-import initSqlJs from 'sql.js';
-
 import { ConferenceDb } from '@/database/ConferenceDb';
-import { openNodeDriver } from '@/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
+import { loadSqlJs } from '@/database/drivers/node';
+import { openSqlJsDriver } from '@/database/drivers/web';
+import { openNodeConferenceDb } from '@/database/openNode';
+import { createMemoryRowStore } from './memoryRowStore';
 
 export * from '../../fixtures/programme';
 
-/** The two SQLite engines the app runs on, both in memory. */
+/**
+ * The two drivers the app runs on, both in memory: sql.js alone (Node), and sql.js persisting
+ * each committed write to a row store (the web build's driver).
+ */
 export const engines: [string, () => Promise<ConferenceDb>][] = [
-  ['better-sqlite3', async () => new ConferenceDb(openNodeDriver())],
+  ['sql.js', openNodeConferenceDb],
   [
-    'sql.js',
-    async () => new ConferenceDb(await openSqlJsDriver(await initSqlJs(), createMemoryRowStore())),
+    'sql.js with a row store',
+    async () => new ConferenceDb(await openSqlJsDriver(await loadSqlJs(), createMemoryRowStore())),
   ],
 ];
 

@@ -1,5 +1,5 @@
 import { getConferenceDb, openConferenceDb, setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 
 describe('the app database instance', () => {
   afterEach(() => setConferenceDb(null));
@@ -14,7 +14,7 @@ describe('the app database instance', () => {
   });
 
   it('answers an installed instance instead of opening one', async () => {
-    const db = openNodeConferenceDb();
+    const db = await openNodeConferenceDb();
     setConferenceDb(db);
     await expect(openConferenceDb()).resolves.toBe(db);
     db.close();

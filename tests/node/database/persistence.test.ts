@@ -1,13 +1,10 @@
-import Database from 'better-sqlite3';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 import { ConferenceDb } from '@/database/ConferenceDb';
-import { openNodeConferenceDb } from '@/database/drivers/node';
-import { createMemoryRowStore, openSqlJsDriver } from '@/database/drivers/web';
+import { loadSqlJs } from '@/database/drivers/node';
+import { openSqlJsDriver, type PersistedSnapshot } from '@/database/drivers/web';
 import { conference, presentation, seedOk, session, topic } from './fixtures';
+import { createMemoryRowStore } from './memoryRowStore';
 
 const version = (id: string, n: number) =>
   conference(id, {
@@ -44,47 +41,10 @@ function fill(db: ConferenceDb) {
   db.addNote('n1', '7', 'free', 'text', 'Other', '1');
 }
 
-describe('a database file (better-sqlite3)', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'conference-db-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  it('keeps programmes, stored order and personal entries across a reopen', () => {
-    const file = path.join(dir, 'c.db');
-    const db = openNodeConferenceDb(file);
-    fill(db);
-    db.close();
-    const reopened = openNodeConferenceDb(file);
-    expectContent(reopened);
-    reopened.close();
-  });
-
-  it('records schema version 3 and opens a database of an earlier version with its entries', () => {
-    const file = path.join(dir, 'old.db');
-    const old = new Database(file);
-    old.exec(`CREATE TABLE Schedule (Row INTEGER PRIMARY KEY AUTOINCREMENT, AssociationId TEXT NOT NULL,
-      UserId TEXT NOT NULL, Type INTEGER); INSERT INTO Schedule (AssociationId, UserId) VALUES ('9', '7');
-      PRAGMA user_version = 2;`);
-    old.close();
-    const db = openNodeConferenceDb(file);
-    expect(db.schemaVersion()).toBe(3);
-    expect(db.getSchedules()).toEqual([{ AssociationId: '9', UserId: '7', Type: null }]);
-    expect(db.getAllConfsArray()).toBeNull();
-    seedOk(db, conference('1'));
-    expect(db.getConference('1')!.Id).toBe('1');
-    db.close();
-    const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(3);
-    check.close();
-  });
-});
-
 describe('the web driver (sql.js with a row store)', () => {
   let SQL: SqlJsStatic;
   beforeAll(async () => {
-    SQL = await initSqlJs();
+    SQL = await loadSqlJs();
   });
 
   it('reopens from the persisted rows with the same content', async () => {
@@ -105,6 +65,35 @@ describe('the web driver (sql.js with a row store)', () => {
       'B-p2',
     ]);
     reopened.close();
+  });
+
+  it('records schema version 3 and opens a database of an earlier version with its entries', async () => {
+    const earlier: PersistedSnapshot = {
+      userVersion: 2,
+      tables: [
+        {
+          name: 'Schedule',
+          sql: `CREATE TABLE Schedule (Row INTEGER PRIMARY KEY AUTOINCREMENT, AssociationId TEXT NOT NULL,
+      UserId TEXT NOT NULL, Type INTEGER)`,
+        },
+      ],
+      rows: [
+        {
+          table: 'Schedule',
+          rowid: 1,
+          values: { Row: 1, AssociationId: '9', UserId: '7', Type: null },
+        },
+      ],
+    };
+    const store = createMemoryRowStore(earlier);
+    const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+    expect(db.schemaVersion()).toBe(3);
+    expect(db.getSchedules()).toEqual([{ AssociationId: '9', UserId: '7', Type: null }]);
+    expect(db.getAllConfsArray()).toBeNull();
+    seedOk(db, conference('1'));
+    expect(db.getConference('1')!.Id).toBe('1');
+    db.close();
+    expect(store.snapshot()!.userVersion).toBe(3);
   });
 
   it('never rewrites a programme: personal writes touch their own rows, a replacement adds one', async () => {

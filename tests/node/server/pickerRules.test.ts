@@ -1,6 +1,6 @@
 import { dayToSelect } from '@/state/daySelection';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import {
   confsNotDownloaded,
   inListingWindow,
@@ -35,9 +35,9 @@ describe('listing window', () => {
 });
 
 describe('shown list', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetStoredConferences();
-    const db = openNodeConferenceDb();
+    const db = await openNodeConferenceDb();
     setConferenceDb(db);
     for (const [id, end] of [
       ['2181', endIn(5)],

@@ -1,7 +1,7 @@
 import { ActionCreators } from '@/state/actions';
 import { configureStore, type AppStore } from '@/state/store';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { conference, person, presentation, session, topic, zone } from '../database/fixtures';
 
@@ -19,7 +19,7 @@ const doc = conference('2181', {
 });
 
 async function storeWith(state: { newData?: boolean; loggedIn?: boolean } = {}): Promise<AppStore> {
-  const db = openNodeConferenceDb();
+  const db = await openNodeConferenceDb();
   if (!db.seed(doc, '2024-04-01T00:00:00').ok) throw new Error('fixture not stored');
   setConferenceDb(db);
   const store = configureStore(() => undefined, { storage: new MemoryStorage() });

@@ -4,7 +4,8 @@ import { ActionCreators } from '@/state/actions';
 import * as T from '@/state/actions/types';
 import { initialState, rootReducer, type RootState } from '@/state/reducers';
 import { ConferenceDb, setConferenceDb } from '@/database';
-import { openNodeConferenceDb, openNodeDriver } from '@/database/drivers/node';
+import { openNodeDriver } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { changedSlices, deepFreeze, reduce } from './helpers';
 
 const NOW = 1700000000000;
@@ -24,8 +25,8 @@ const document = {
 
 let db: ConferenceDb;
 
-beforeEach(() => {
-  db = openNodeConferenceDb();
+beforeEach(async () => {
+  db = await openNodeConferenceDb();
   // The association type records come with the first stored conference.
   expect(db.seed(document, '2020-11-01T00:00:00').ok).toBe(true);
   setConferenceDb(db);
@@ -200,9 +201,6 @@ describe('logging out', () => {
 describe('a failing database write', () => {
   /** A real database whose personal-entry writes fail. */
   class FailingDb extends ConferenceDb {
-    constructor() {
-      super(openNodeDriver());
-    }
     private fail(): never {
       throw new Error('disk full');
     }
@@ -260,21 +258,21 @@ describe('a failing database write', () => {
 
   it.each(setups)(
     'fails the dispatch of %s and leaves the whole tree unchanged (closed database)',
-    (_type, actions) => {
+    async (_type, actions) => {
       const store = storeWithEntries();
       const before: RootState = store.getState();
       db.close();
       for (const action of actions) expect(() => store.dispatch(action as Action)).toThrow();
       expect(store.getState()).toBe(before);
       expect(store.getState().schedule.schedule).toEqual({ 'Session;1;57': true });
-      db = openNodeConferenceDb(); // for afterEach
+      db = await openNodeConferenceDb(); // for afterEach
     },
   );
 
-  it.each(setups)('fails the dispatch of %s when the write throws', (_type, actions) => {
+  it.each(setups)('fails the dispatch of %s when the write throws', async (_type, actions) => {
     const store = storeWithEntries();
     const before = store.getState();
-    const failing = new FailingDb();
+    const failing = new FailingDb(await openNodeDriver());
     setConferenceDb(failing);
     for (const action of actions)
       expect(() => store.dispatch(action as Action)).toThrow('disk full');

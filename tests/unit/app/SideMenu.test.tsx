@@ -11,7 +11,7 @@ import { SideMenu } from '@/app/SideMenu';
 import { configureStore, type AppStore } from '@/state/store';
 import { TIME_ZONE_ERROR } from '@/app/timeZone';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { setPorts, type HttpRequest, type HttpResponse } from '@/platform/ports';
 import * as base from '../../fixtures/programme';
@@ -107,7 +107,7 @@ afterAll(() => server.close());
 
 let errors: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   requests = [];
   setPorts({
     http: {
@@ -117,7 +117,7 @@ beforeEach(() => {
       },
     },
   });
-  const db = openNodeConferenceDb();
+  const db = await openNodeConferenceDb();
   for (const doc of [MIXED, ONLY_TYPE_1, UNKNOWN]) db.seed(doc, '2031-01-01T09:00:00');
   setConferenceDb(db);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -179,7 +179,7 @@ describe('SideMenu counters', () => {
 
   test('are counted once per conference, not on every drawing', async () => {
     const store = storeFor(MIXED);
-    const db = openNodeConferenceDb();
+    const db = await openNodeConferenceDb();
     db.seed(MIXED, '2031-01-01T09:00:00');
     db.seed(ONLY_TYPE_1, '2031-01-01T09:00:00');
     setConferenceDb(db);

@@ -6,7 +6,7 @@ import * as T from '@/state/actions/types';
 import { configureStore, type AppStore } from '@/state/store';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import type { Person, Presentation, Session, SessionType } from '@/database/schema';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import * as base from '../../fixtures/programme';
@@ -43,7 +43,7 @@ export interface Programme {
 
 /** A real store over memory storage and an in-memory database, with a conference loaded. */
 export async function loadedStore(programme: Programme, userId: string | null = '57') {
-  setConferenceDb(openNodeConferenceDb());
+  setConferenceDb(await openNodeConferenceDb());
   const store = configureStore(() => {}, { storage: new MemoryStorage() });
   await store.restored;
   store.dispatch({

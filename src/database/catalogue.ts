@@ -1,0 +1,215 @@
+/**
+ * The stored conferences: which programmes the database holds, in stored order, and `seed`,
+ * which stores or replaces one. A replaced conference's previous programme stays as its one
+ * earlier copy; the copy before that is dropped. Documents are parsed at most once per run.
+ */
+import { log } from '@/platform/ports';
+import type { SqlDriver } from './driver';
+import { Programme, deepFreeze, headerOf, summarise } from './programme';
+import {
+  ASSOCIATION_TYPE_NAMES,
+  freezeConferenceDocument,
+  validateConferenceDocument,
+  type Conference,
+  type ConferenceDocument,
+} from './schema';
+import { PROGRAMME_TABLES } from './tables';
+
+/** A conference id as callers hold it: the programme's text, or a number from elsewhere. */
+export type ConferenceIdArg = string | number | null | undefined;
+/** `seed` never throws for a document it cannot store; it logs and answers `ok: false`. */
+export type SeedResult = { ok: true } | { ok: false; error: unknown };
+
+export const WRITE_FAILED_MESSAGE = 'Writing to the database failed:';
+
+interface StoredConference {
+  seq: number;
+  id: string;
+  programme: Programme;
+  lastUpdateAt: string | null;
+  record?: Conference;
+}
+
+/** The `Conference` record; its programme is read from the database on first access. */
+function conferenceRecord(stored: StoredConference): Conference {
+  const programme = stored.programme;
+  const header = programme.header;
+  const value = (v: unknown) => ({ value: v, enumerable: true });
+  const record = {} as Conference;
+  Object.defineProperties(record, {
+    Id: value(header.Id),
+    Name: value(header.Name),
+    Start: value(header.Start),
+    End: value(header.End),
+    Location: value(header.Location),
+    Sessions: { get: () => programme.sessions(), enumerable: true },
+    Zones: { get: () => programme.zones(), enumerable: true },
+    URL: value(header.URL),
+    MapURL: value(header.MapURL),
+    LastUpdateAt: value(stored.lastUpdateAt),
+  });
+  return Object.freeze(record);
+}
+
+function isNoId(id: ConferenceIdArg): boolean {
+  return id === undefined || id === null || id === '' || id === 0;
+}
+
+export class Catalogue {
+  /** Every stored programme in row order; replaced as a whole (never changed in place) on each store. */
+  programmes: readonly Programme[] = [];
+  private stored: StoredConference[] = [];
+
+  constructor(private readonly driver: SqlDriver) {
+    this.refresh();
+  }
+
+  /** Reads the programme and conference rows; parsed documents of kept rows stay in memory. */
+  private refresh(fresh?: { row: number; doc: ConferenceDocument }) {
+    const known = new Map(this.programmes.map((p) => [p.row, p]));
+    const rows = this.driver.all<{ Row: number; Header: string; Summary: string }>(
+      'SELECT Row, Header, Summary FROM Programme ORDER BY Row',
+    );
+    this.programmes = rows.map((r) => {
+      const kept = known.get(r.Row);
+      if (kept) return kept;
+      const row = Number(r.Row);
+      const load = () => this.loadDocument(row);
+      const doc = fresh?.row === row ? fresh.doc : undefined;
+      return new Programme(row, JSON.parse(r.Header), deepFreeze(JSON.parse(r.Summary)), load, doc);
+    });
+    const byRow = new Map(this.programmes.map((p) => [p.row, p]));
+    const keptRecords = new Map(this.stored.map((s) => [s.seq, s]));
+    const conferences = this.driver.all<{
+      Seq: number;
+      Id: string;
+      Programme: number;
+      LastUpdateAt: string | null;
+    }>('SELECT Seq, Id, Programme, LastUpdateAt FROM Conference ORDER BY Seq');
+    this.stored = [];
+    for (const c of conferences) {
+      const programme = byRow.get(Number(c.Programme));
+      if (!programme) continue;
+      const kept = keptRecords.get(Number(c.Seq));
+      this.stored.push(
+        kept ?? { seq: Number(c.Seq), id: c.Id, programme, lastUpdateAt: c.LastUpdateAt },
+      );
+    }
+  }
+
+  private loadDocument(row: number): ConferenceDocument {
+    const found = this.driver.all<{ Document: string }>(
+      'SELECT Document FROM Programme WHERE Row = ?',
+      [row],
+    )[0];
+    if (!found) throw new Error(`Programme ${row} is no longer stored`);
+    return freezeConferenceDocument(JSON.parse(found.Document) as ConferenceDocument);
+  }
+
+  // ---- Conference choice ----
+
+  /** By id only: the stored conference whose `Id` is this text. */
+  byIdOnly(id: ConferenceIdArg): Programme | undefined {
+    if (typeof id !== 'string' || id === '') return undefined;
+    return this.stored.find((c) => c.id === id)?.programme;
+  }
+
+  /** By id or last: without an id, the last stored conference. */
+  byIdOrLast(id: ConferenceIdArg): Programme | undefined {
+    if (isNoId(id)) return this.stored[this.stored.length - 1]?.programme;
+    return this.byIdOnly(id);
+  }
+
+  /** The conference whose `Id` equals the id written as text (2181 finds "2181"). */
+  private byIdText(id: ConferenceIdArg): StoredConference | undefined {
+    if (id === undefined || id === null || id === '') return undefined;
+    const text = String(id);
+    return this.stored.find((c) => c.id === text);
+  }
+
+  /** Stored conferences newest stored first, then earlier copies newest first. */
+  *lookupOrder(): Generator<Programme> {
+    const current = new Set<Programme>();
+    for (let i = this.stored.length - 1; i >= 0; i--) {
+      current.add(this.stored[i].programme);
+      yield this.stored[i].programme;
+    }
+    for (let i = this.programmes.length - 1; i >= 0; i--) {
+      if (!current.has(this.programmes[i])) yield this.programmes[i];
+    }
+  }
+
+  // ---- Conference records ----
+
+  conference(id: ConferenceIdArg): Conference | null {
+    const stored = this.byIdText(id);
+    return stored ? (stored.record ??= conferenceRecord(stored)) : null;
+  }
+
+  allConferences(): Conference[] | null {
+    if (this.stored.length === 0) return null;
+    return this.stored.map((s) => (s.record ??= conferenceRecord(s)));
+  }
+
+  lastUpdateDate(id: ConferenceIdArg): string | null {
+    return this.byIdText(id)?.lastUpdateAt ?? null;
+  }
+
+  // ---- Seeding ----
+
+  /**
+   * Stores a downloaded programme with the server's programme date as its `LastUpdateAt`: a new
+   * conference comes with the three association types; a stored one is replaced, its previous
+   * programme kept as the one earlier copy. On success the completion is called. A document that
+   * cannot be stored changes nothing: the failure is logged, the completion is not called and the
+   * result says why.
+   */
+  seed(
+    document: unknown,
+    programmeDate: string | null | undefined,
+    completion?: () => void,
+  ): SeedResult {
+    let fresh: { row: number; doc: ConferenceDocument };
+    try {
+      const doc = validateConferenceDocument(document);
+      const lastUpdateAt =
+        programmeDate === undefined || programmeDate === null ? null : String(programmeDate);
+      const existing = this.byIdText(doc.Id);
+      const summary = JSON.stringify(summarise(doc));
+      const text = JSON.stringify(doc);
+      const row = this.driver.transaction(PROGRAMME_TABLES, () => {
+        if (existing) {
+          // The programme kept from the replacement before this one goes; the current one stays
+          // as the earlier copy.
+          this.driver.run(
+            'DELETE FROM Programme WHERE ConferenceId = ? AND Row NOT IN (SELECT Programme FROM Conference)',
+            [doc.Id],
+          );
+          this.driver.run('DELETE FROM Conference WHERE Seq = ?', [existing.seq]);
+        }
+        const inserted = this.driver.run(
+          'INSERT INTO Programme (ConferenceId, Header, Summary, Document) VALUES (?, ?, ?, ?)',
+          [doc.Id, JSON.stringify(headerOf(doc)), summary, text],
+        ).lastInsertRowid;
+        this.driver.run('INSERT INTO Conference (Id, Programme, LastUpdateAt) VALUES (?, ?, ?)', [
+          doc.Id,
+          inserted,
+          lastUpdateAt,
+        ]);
+        if (!existing) {
+          for (const name of ASSOCIATION_TYPE_NAMES) {
+            this.driver.run('INSERT INTO AssociationType (Name) VALUES (?)', [name]);
+          }
+        }
+        return inserted;
+      });
+      fresh = { row, doc };
+    } catch (error) {
+      log.error(WRITE_FAILED_MESSAGE, error);
+      return { ok: false, error };
+    }
+    this.refresh(fresh);
+    completion?.();
+    return { ok: true };
+  }
+}
