@@ -1,4 +1,5 @@
 import { getDefaultTimeZone, getEventIdByAcronymAndYear, type TimeZoneRecord } from '@/server/api';
+import { problemText } from '@/server/apiResult';
 import { log } from '@/platform/ports';
 
 export const TIME_ZONE_ERROR = 'Error getting time zone:';
@@ -16,13 +17,17 @@ export function acronymAndYear(name: string): { acronym: string; year: string } 
 export async function getTimeZone(name: string | null | undefined): Promise<TimeZoneRecord | null> {
   try {
     const { acronym, year } = acronymAndYear(name ?? '');
-    const events = await getEventIdByAcronymAndYear(acronym, year);
+    const lookup = await getEventIdByAcronymAndYear(acronym, year);
+    if (lookup.kind !== 'ok') throw new Error(problemText(lookup));
+    const events = lookup.value;
     if (!Array.isArray(events) || events.length === 0) {
       throw new Error(`No event found for ${acronym} ${year}`);
     }
     const first = events[0];
     if (!first || typeof first !== 'object') throw new Error('The event record is not a record');
-    const zone = await getDefaultTimeZone(first.idCountry, first.eventLocation);
+    const answer = await getDefaultTimeZone(first.idCountry, first.eventLocation);
+    if (answer.kind !== 'ok') throw new Error(problemText(answer));
+    const zone = answer.value;
     if (!zone || typeof zone !== 'object') throw new Error('The time-zone record is not a record');
     return zone;
   } catch (error) {

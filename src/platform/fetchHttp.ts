@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, HttpResponse } from './ports';
+import { HttpTimeoutError, type Http, type HttpRequest, type HttpResponse } from './ports';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -17,7 +17,7 @@ export const fetchHttp: Http = {
       const text = await res.text();
       return { status: res.status, ok: res.ok, text };
     } catch (e) {
-      if (controller.signal.aborted) throw new Error(`Request timed out: ${req.url}`);
+      if (controller.signal.aborted) throw new HttpTimeoutError(req.url);
       throw e;
     } finally {
       clearTimeout(timer);

@@ -11,35 +11,33 @@ import {
   View,
 } from 'react-native';
 
-import { useAppStore } from '@/state/hooks';
-import { ActionCreators } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { dayToSelect } from '@/state/daySelection';
-import type { AppDispatch } from '@/state/store';
 import { Header } from '@/components/Header';
 import { Theme } from '@/components/Theme';
-import { getConferenceDb } from '@/database';
-import { port, log } from '@/platform/ports';
-import { getUpcomingConferences, type UpcomingConference } from './api';
-import { confsNotDownloaded, shownRows } from './conferenceList';
+import type { UpcomingConference } from './api';
+import {
+  exitOnBackKey,
+  fetchConferences,
+  openConference,
+  startPicker,
+  type ShowDialog,
+} from './actions/pickerActions';
+import { shownRows } from './conferenceList';
+import { PICKER_TEXTS } from './messages';
 import { ImageServer } from './ServerConfig';
-import { SplashScreen, UPDATED_CONF } from './SplashScreen';
-import { sameId, storedConferences } from './storedConferences';
+import { SplashScreen } from './SplashScreen';
 
 const starIcon = require('@/Images/Icons/star.png');
 const plusIcon = require('@/Images/Icons/plus_blue.png');
 const noConnectionImage = require('@/Images/Icons/noconnection.png');
 const errorImage = require('@/Images/Icons/error.png');
 
-export const UPDATED_CONF_REMOVE_MS = 3000;
+/** The failure text of the network check at start (it only marks the failed state). */
+const OFFLINE_AT_START = 'connection error';
 
-// The picker appears twice in the route tree (start branch and main stack); the conference
-// downloaded before the restart is resumed once per run, by whichever is shown first.
-let resumeChecked = false;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || 'Error' : String(e) || 'Error';
-}
+const showDialog: ShowDialog = (title, message, buttons) =>
+  Alert.alert(title, message, [...buttons], { cancelable: false });
 
 /**
  * The conference picker: lists the stored conferences and the upcoming ones from the server by
@@ -47,13 +45,13 @@ function errorText(e: unknown): string {
  * resumed after the restart through "UPDATED_CONF".
  */
 export function ConferencePicker() {
-  const store = useAppStore();
-  const dispatch = store.dispatch as AppDispatch;
+  const dispatch = useAppDispatch();
   const [conferenceCompLoading, setConferenceCompLoading] = useState(true);
   const [goToSplashScreen, setGoToSplashScreen] = useState(false);
   const [conferenceId, setConferenceId] = useState<string | number | null>(null);
   const [dataSource, setDataSource] = useState<UpcomingConference[]>([]);
-  const [isConnected, setIsConnected] = useState(true);
+  // Offline at start with nothing stored: the no-connection view until a list arrives.
+  const [noConnection, setNoConnection] = useState(false);
   const [fetchError, setFetchError] = useState('');
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
@@ -65,118 +63,53 @@ export function ConferencePicker() {
     };
   }, []);
 
-  const firstShow = async () => {
-    setLoading(true);
-    let reachable = false;
-    try {
-      reachable = await port('network').isReachable();
-    } catch {
-      reachable = false;
-    }
-    setLoading(false);
-    setIsConnected(reachable);
-    if (!reachable) {
-      setConferenceCompLoading(false);
-      setFetchError('connection error');
-      setLoading(false);
-      return;
-    }
-    let list: UpcomingConference[];
-    try {
-      list = await getUpcomingConferences();
-    } catch (e) {
-      log.error('Error getting the conferences:', e);
-      setFetchError(errorText(e));
-      setLoading(false);
-      setConferenceCompLoading(false);
-      return;
-    }
-    const known = store.getState().conference.allConfsIds as unknown[] | undefined;
-    if (!known || known.length === 0) {
-      dispatch(ActionCreators.loadAllConfsIds(list.length > 0 ? list.map((c) => c.id) : undefined));
-    }
-    try {
-      const value = resumeChecked ? null : await port('storage').getItem(UPDATED_CONF);
-      resumeChecked = true;
-      if (value != null) {
-        const id = parseInt(String(JSON.parse(value)), 10);
-        if (Number.isNaN(id)) throw new Error(`Not a conference id: ${value}`);
-        setConferenceCompLoading(false);
-        setGoToSplashScreen(true);
-        setConferenceId(id);
-        setTimeout(() => {
-          port('storage')
-            .removeItem(UPDATED_CONF)
-            .catch(() => undefined);
-        }, UPDATED_CONF_REMOVE_MS);
-      }
-    } catch (e) {
-      log.error('Failed to fetch the data from storage', e);
-      // An entry that cannot be read would end every later start on the error view.
-      port('storage')
-        .removeItem(UPDATED_CONF)
-        .catch(() => undefined);
-      setConferenceCompLoading(false);
-      setFetchError(errorText(e));
-      setLoading(false);
-    }
-    setConferenceCompLoading(false);
-    setDataSource(confsNotDownloaded(list));
-    setLoading(false);
-  };
-
-  const fetchConferences = async () => {
-    setLoading(true);
-    try {
-      const list = await getUpcomingConferences();
-      setDataSource(confsNotDownloaded(list));
-      setFetchError('');
-      setLoading(false);
-      setIsConnected(true);
-    } catch (e) {
-      log.error('Error getting the conferences:', e);
-      setFetchError(errorText(e));
-      setLoading(false);
-    }
-  };
-
-  // The network check and the first list request run once, when the screen is first shown,
-  // and set the screen's state as they go.
+  // The network check and the first list request run once, when the screen is first shown.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void firstShow();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void dispatch(startPicker()).then((outcome) => {
+      setConferenceCompLoading(false);
+      setLoading(false);
+      switch (outcome.kind) {
+        case 'offline':
+          setNoConnection(!outcome.anyStored);
+          setFetchError(OFFLINE_AT_START);
+          break;
+        case 'error':
+          setFetchError(outcome.message);
+          break;
+        case 'resume':
+          setGoToSplashScreen(true);
+          setConferenceId(outcome.conferenceId);
+          setDataSource(outcome.conferences);
+          break;
+        case 'list':
+          setDataSource(outcome.conferences);
+          break;
+      }
+    });
+  }, [dispatch]);
+
+  const retry = async () => {
+    setLoading(true);
+    const outcome = await dispatch(fetchConferences());
+    switch (outcome.kind) {
+      case 'list':
+        setDataSource(outcome.conferences);
+        setFetchError('');
+        setLoading(false);
+        setNoConnection(false);
+        break;
+      case 'error':
+        setFetchError(outcome.message);
+        setLoading(false);
+        break;
+    }
+  };
 
   // The system back key asks whether to leave the application while the picker has focus.
-  useFocusEffect(
-    useCallback(
-      () =>
-        port('backKey').subscribe(() => {
-          Alert.alert(
-            'Exit',
-            'Do you want to exit the application?',
-            [
-              { text: 'No', onPress: () => undefined, style: 'cancel' },
-              { text: 'Yes', onPress: () => port('lifecycle').exit() },
-            ],
-            { cancelable: false },
-          );
-          return true;
-        }),
-      [],
-    ),
-  );
+  useFocusEffect(useCallback(() => exitOnBackKey(showDialog), []));
 
   const conferenceCompLoadingToFalse = (id: string | number) => {
-    dispatch(
-      ActionCreators.loadConference(id, () => {
-        const day = dayToSelect(
-          getConferenceDb().getSessions(store.getState().conference.Id as string),
-        );
-        if (day != null) dispatch(ActionCreators.switchDay(day));
-      }),
-    );
+    dispatch(openConference(id));
     if (mounted.current) {
       setConferenceCompLoading(false);
       // Coming back to this picker later shows the list again, not the finished download screen.
@@ -207,13 +140,13 @@ export function ConferencePicker() {
       />
     );
   }
-  if (!isConnected && storedConferences().length === 0) {
+  if (noConnection) {
     return (
       <View style={styles.center} testID="no-connection">
         <Image source={noConnectionImage} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.line}>No internet Connection.</Text>
-        <Text style={styles.line}>Please check your internet settings.</Text>
-        <RetryButton onPress={() => void fetchConferences()} />
+        <Text style={styles.line}>{PICKER_TEXTS.noConnection}</Text>
+        <Text style={styles.line}>{PICKER_TEXTS.checkSettings}</Text>
+        <RetryButton onPress={() => void retry()} />
       </View>
     );
   }
@@ -221,15 +154,15 @@ export function ConferencePicker() {
     return (
       <View style={styles.center} testID="network-error">
         <Image source={errorImage} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.line}> Network Error</Text>
-        <RetryButton onPress={() => void fetchConferences()} />
+        <Text style={styles.line}>{PICKER_TEXTS.networkError}</Text>
+        <RetryButton onPress={() => void retry()} />
       </View>
     );
   }
   const rows = shownRows(dataSource);
   return (
     <View style={styles.screen}>
-      <Header title="Conferences" />
+      <Header title={PICKER_TEXTS.title} />
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} />
       ) : (
@@ -237,11 +170,7 @@ export function ConferencePicker() {
           data={rows}
           keyExtractor={(r) => String(r.id)}
           renderItem={({ item }) => (
-            <ConferenceRow
-              id={item.id}
-              stored={storedConferences().some((c) => sameId(c.Id, item.id))}
-              onPress={() => handleTouch(item.id)}
-            />
+            <ConferenceRow id={item.id} stored={item.stored} onPress={() => handleTouch(item.id)} />
           )}
         />
       )}
@@ -279,7 +208,7 @@ function ConferenceRow({
 function RetryButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.retry}>
-      <Text style={styles.retryText}>Retry</Text>
+      <Text style={styles.retryText}>{PICKER_TEXTS.retry}</Text>
     </Pressable>
   );
 }

@@ -1,25 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '@/state/hooks';
-import * as T from '@/state/actions/types';
-import { restartApp, type AppDispatch } from '@/state/store';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import { Theme } from '@/components/Theme';
-import { getConferenceDb } from '@/database';
-import { port, log } from '@/platform/ports';
-import { getProgram, getProgramDate } from './api';
-import { needsDownload } from './conferenceList';
-import { isStored, sameId } from './storedConferences';
-
-export const UPDATED_CONF = 'UPDATED_CONF';
-export const OPEN_DELAY_MS = 2000;
-
-export const MESSAGES = {
-  starting: 'Starting...',
-  updating: 'Updating Technical Program',
-  connectionError: 'Connection Error',
-  notStored: 'The technical program could not be stored',
-} as const;
+import {
+  checkForUpdates,
+  openAfterPause,
+  skipLoading,
+  type UpdateOutcome,
+} from './actions/downloadActions';
+import { DOWNLOAD_TEXTS } from './messages';
 
 export interface SplashScreenProps {
   conferenceId: string | number;
@@ -35,7 +25,7 @@ export interface SplashScreenProps {
  */
 export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenProps) {
   const store = useAppStore();
-  const dispatch = store.dispatch as AppDispatch;
+  const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const [fetchingMessage, setFetchingMessage] = useState('');
   const [error, setError] = useState(false);
@@ -44,91 +34,54 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
     latest.current = { callback, onLeave };
   }, [callback, onLeave]);
 
-  const open = () => setTimeout(() => latest.current.callback(conferenceId), OPEN_DELAY_MS);
+  const open = useCallback(() => latest.current.callback(conferenceId), [conferenceId]);
 
-  const fail = (message: string) => {
-    setError(true);
-    setFetchingMessage(message);
-    setLoading(false);
-  };
-
-  const fetchJson = async (serverDate: string) => {
-    setFetchingMessage(MESSAGES.updating);
-    setLoading(true);
-    const storage = port('storage');
-    let document: unknown;
-    try {
-      document = await getProgram(conferenceId);
-    } catch (e) {
-      log.error('Error downloading the technical program:', e);
-      await storage.removeItem(UPDATED_CONF).catch((r) => log.error('exception', String(r)));
-      return fail(MESSAGES.connectionError);
-    }
-    await storage.setItem(UPDATED_CONF, JSON.stringify(conferenceId)).catch(() => undefined);
-    // A document for another conference would be stored under its own id and this one
-    // downloaded again after every restart.
-    const forThisConference = sameId((document as { Id?: unknown } | null)?.Id, conferenceId);
-    let stored = false;
-    const result = forThisConference
-      ? getConferenceDb().seed(document, serverDate, () => (stored = true))
-      : { ok: false };
-    if (!result.ok || !stored) {
-      // Restarting would only download the same document again: stay here and say so.
-      await storage.removeItem(UPDATED_CONF).catch((r) => log.error('exception', String(r)));
-      return fail(MESSAGES.notStored);
-    }
-    dispatch({ type: T.NEW_DATA });
-    await getConferenceDb().whenPersisted();
-    await restartApp(store);
-  };
-
-  const checkForUpdates = async () => {
-    const storedDate = getConferenceDb().getLastUpdateDate(conferenceId);
-    let serverDate: string;
-    try {
-      serverDate = await getProgramDate(conferenceId);
-    } catch (e) {
-      log.error('Error getting the programme date:', e);
-      return fail(MESSAGES.connectionError);
-    }
-    if (needsDownload(storedDate, serverDate, isStored(conferenceId))) {
-      void fetchJson(serverDate);
-      return;
-    }
-    setFetchingMessage(MESSAGES.starting);
-    setLoading(false);
-    open();
-    // Read the stored programme during the pause, once "Starting..." is on screen, so that
-    // loading it into the state afterwards works from memory.
-    setTimeout(() => {
-      try {
-        getConferenceDb().getPresentations(String(conferenceId));
-      } catch (e) {
-        log.error('Error reading the stored programme:', e);
+  const showOutcome = useCallback(
+    (outcome: UpdateOutcome) => {
+      switch (outcome.kind) {
+        case 'current':
+          setFetchingMessage(DOWNLOAD_TEXTS.starting);
+          setLoading(false);
+          openAfterPause(open);
+          break;
+        case 'failed':
+          setError(true);
+          setFetchingMessage(outcome.message);
+          setLoading(false);
+          break;
+        case 'downloaded':
+          // The application is restarting.
+          break;
       }
-    }, 50);
+    },
+    [open],
+  );
+
+  const check = useCallback(
+    () =>
+      dispatch(
+        checkForUpdates(conferenceId, {
+          store,
+          onDownloading: () => {
+            setFetchingMessage(DOWNLOAD_TEXTS.updating);
+            setLoading(true);
+          },
+        }),
+      ).then(showOutcome),
+    [conferenceId, dispatch, showOutcome, store],
+  );
+
+  const skip = () => {
+    if (skipLoading(conferenceId, open).kind === 'not-stored') latest.current.onLeave?.();
   };
 
-  const skipLoading = () => {
-    if (isStored(conferenceId)) open();
-    else latest.current.onLeave?.();
-  };
-
-  // The update check runs once, when the screen is first shown, and sets the screen's state
-  // as it goes.
+  // The update check runs when the screen is first shown.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void checkForUpdates();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void check();
+  }, [check]);
 
   return (
-    <Pressable
-      style={styles.screen}
-      onPress={skipLoading}
-      testID="splash-screen"
-      accessible={false}
-    >
+    <Pressable style={styles.screen} onPress={skip} testID="splash-screen" accessible={false}>
       <View style={[styles.box, loading && styles.framed]}>
         <Text style={styles.message} testID="splash-message">
           {fetchingMessage}
@@ -141,12 +94,12 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
             accessibilityRole="button"
             style={styles.button}
             // A download under way is not started twice.
-            onPress={() => loading || void checkForUpdates()}
+            onPress={() => loading || void check()}
           >
-            <Text style={styles.buttonText}>Retry</Text>
+            <Text style={styles.buttonText}>{DOWNLOAD_TEXTS.retry}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={skipLoading}>
-            <Text style={styles.buttonText}>Continue</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={skip}>
+            <Text style={styles.buttonText}>{DOWNLOAD_TEXTS.continue}</Text>
           </Pressable>
         </View>
       )}

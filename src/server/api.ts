@@ -1,50 +1,55 @@
 /**
- * Requests to the program server. A request fails (rejects) when the network fails, it does not
- * answer within the timeout, or its body is not JSON; the status matters only where a caller
- * reads it (login, event access, photo upload), so every call hands it back with the body.
- * Three answers are JSON texts holding JSON and are decoded twice.
+ * Requests to the program server. Every call answers an `ApiResult`: `offline` when the network
+ * fails, `timeout` when no answer comes in time, `server` for a status outside 200-299, and
+ * `bad-data` when the body is not JSON or not of the expected shape. Three answers are JSON
+ * texts holding JSON and are decoded twice.
  */
 import dayjs from 'dayjs';
 
 import { settings } from '@/lib/settings';
-import { port } from '@/platform/ports';
+import { HttpTimeoutError, port, type HttpRequest } from '@/platform/ports';
+import { andThen, badData, ok, type ApiResult } from './apiResult';
 import { ServerConfig } from './ServerConfig';
-
-export interface JsonAnswer<T = unknown> {
-  status: number;
-  ok: boolean;
-  body: T;
-}
 
 const POST_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-async function getJson<T>(url: string): Promise<JsonAnswer<T>> {
-  const res = await port('http').request({ method: 'GET', url });
-  return { status: res.status, ok: res.ok, body: decode(res.text) as T };
+/** Sends a request and answers its body text when the status is 200-299. */
+async function send(req: HttpRequest): Promise<ApiResult<string>> {
+  try {
+    const res = await port('http').request(req);
+    return res.ok ? ok(res.text) : { kind: 'server', status: res.status, body: res.text };
+  } catch (e) {
+    if (e instanceof HttpTimeoutError) return { kind: 'timeout' };
+    return { kind: 'offline', detail: e instanceof Error ? e.message : String(e) };
+  }
 }
 
-async function postJson<T>(url: string, body: unknown): Promise<JsonAnswer<T>> {
-  const res = await port('http').request({
+function decode(text: string): ApiResult<unknown> {
+  try {
+    return ok(JSON.parse(text));
+  } catch {
+    return badData(`The server's answer is not JSON: ${text.slice(0, 80)}`);
+  }
+}
+
+async function getJson(url: string): Promise<ApiResult<unknown>> {
+  return andThen(await send({ method: 'GET', url }), decode);
+}
+
+async function postJson(url: string, body: unknown): Promise<ApiResult<unknown>> {
+  const answer = await send({
     method: 'POST',
     url,
     headers: POST_HEADERS,
     body: JSON.stringify(body),
   });
-  return { status: res.status, ok: res.ok, body: decode(res.text) as T };
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new Error(`The server's answer is not JSON: ${text.slice(0, 80)}`);
-  }
+  return andThen(answer, decode);
 }
 
 /** The second decoding of an answer that is a JSON text holding JSON. */
-export function decodeTwice<T>(value: unknown): T {
-  if (typeof value !== 'string') throw new Error('Expected a JSON text in the answer');
-  return decode(value) as T;
+export function decodeTwice<T>(value: unknown): ApiResult<T> {
+  if (typeof value !== 'string') return badData('Expected a JSON text in the answer');
+  return decode(value) as ApiResult<T>;
 }
 
 const program = () => settings().programServer;
@@ -56,38 +61,40 @@ export interface UpcomingConference {
   [field: string]: unknown;
 }
 
-export async function getUpcomingConferences(): Promise<UpcomingConference[]> {
+export async function getUpcomingConferences(): Promise<ApiResult<UpcomingConference[]>> {
   const answer = await getJson(`${program()}/Tavrel/api/vipevents/GetNextVenueEvents`);
-  const list = decodeTwice<UpcomingConference[]>(answer.body);
-  if (!Array.isArray(list)) throw new Error('The list of conferences is not a list');
-  return list;
+  return andThen(andThen(answer, decodeTwice<unknown>), (list) =>
+    Array.isArray(list)
+      ? ok(list as UpcomingConference[])
+      : badData('The list of conferences is not a list'),
+  );
 }
 
-export async function getProgramDate(conferenceId: string | number): Promise<string> {
-  const answer = await getJson<unknown>(
+export async function getProgramDate(conferenceId: string | number): Promise<ApiResult<string>> {
+  const answer = await getJson(
     `${program()}/tavrel/Api/TechnicalProgram/GetModelDate/${q(String(conferenceId))}`,
   );
-  if (typeof answer.body !== 'string' || !dayjs(answer.body).isValid()) {
-    throw new Error('The programme date is not a date-time');
-  }
-  return answer.body;
-}
-
-export async function getProgram(conferenceId: string | number): Promise<unknown> {
-  const answer = await getJson(
-    `${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`,
+  return andThen(answer, (date) =>
+    typeof date === 'string' && dayjs(date).isValid()
+      ? ok(date)
+      : badData('The programme date is not a date-time'),
   );
-  return answer.body;
 }
 
-export function login(username: string, password: string): Promise<JsonAnswer> {
+/** The programme document, unchecked: storing it checks its shape. */
+export function getProgram(conferenceId: string | number): Promise<ApiResult<unknown>> {
+  return getJson(`${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`);
+}
+
+/** The person record, or null when the credentials are refused. */
+export function login(username: string, password: string): Promise<ApiResult<unknown>> {
   return postJson(ServerConfig().login, { username, password });
 }
 
 export function getPersonEventAccess(
   idEvent: string | number,
   idPerson: string | number,
-): Promise<JsonAnswer> {
+): Promise<ApiResult<unknown>> {
   const url = ServerConfig()
     .getPersonEventAccess.replace(':idEvent', q(String(idEvent)))
     .replace(':idPerson', q(String(idPerson)));
@@ -97,7 +104,7 @@ export function getPersonEventAccess(
 export function getPersonProgram(
   conferenceId: string | number,
   userId: string | number,
-): Promise<JsonAnswer> {
+): Promise<ApiResult<unknown>> {
   return getJson(`${ServerConfig().getMyProgram}${q(String(conferenceId))}/${q(String(userId))}`);
 }
 
@@ -105,7 +112,7 @@ export function postPersonProgram(body: {
   UserID: unknown;
   Sessions: string[];
   EventId: unknown;
-}): Promise<JsonAnswer> {
+}): Promise<ApiResult<unknown>> {
   return postJson(ServerConfig().postMyProgram, body);
 }
 
@@ -113,14 +120,14 @@ export function postPersonProgram(body: {
 export async function postProfilePhoto(body: {
   UserID: unknown;
   Photo: string;
-}): Promise<{ status: number; ok: boolean }> {
-  const res = await port('http').request({
+}): Promise<ApiResult<void>> {
+  const answer = await send({
     method: 'POST',
     url: ServerConfig().postProfilePicture,
     headers: POST_HEADERS,
     body: JSON.stringify(body),
   });
-  return { status: res.status, ok: res.ok };
+  return andThen(answer, () => ok(undefined));
 }
 
 export interface EventLookup {
@@ -128,14 +135,15 @@ export interface EventLookup {
   eventLocation: unknown;
 }
 
+/** The events of that acronym and year, unchecked beyond the decoding. */
 export async function getEventIdByAcronymAndYear(
   acronym: string,
   year: string,
-): Promise<EventLookup[]> {
+): Promise<ApiResult<EventLookup[]>> {
   const answer = await getJson(
     `${program()}/Tavrel/api/TechnicalProgram/GetEventIdByAcronymAndYear?acronym=${q(acronym)}&year=${q(year)}`,
   );
-  return decodeTwice<EventLookup[]>(answer.body);
+  return andThen(answer, decodeTwice<EventLookup[]>);
 }
 
 export interface TimeZoneRecord {
@@ -143,9 +151,13 @@ export interface TimeZoneRecord {
   timezone: string;
 }
 
-export async function getDefaultTimeZone(id: unknown, city: unknown): Promise<TimeZoneRecord> {
+/** The default time zone of a country and city, unchecked beyond the decoding. */
+export async function getDefaultTimeZone(
+  id: unknown,
+  city: unknown,
+): Promise<ApiResult<TimeZoneRecord>> {
   const answer = await getJson(
     `${program()}/Geo/api/timezones/GetDefault?id=${q(String(id))}&city=${q(String(city))}`,
   );
-  return decodeTwice<TimeZoneRecord>(answer.body);
+  return andThen(answer, decodeTwice<TimeZoneRecord>);
 }

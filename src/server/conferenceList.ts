@@ -6,6 +6,8 @@ import { sameId, storedConferences } from './storedConferences';
 export interface ConferenceRow {
   id: string | number;
   End: string;
+  /** A stored conference of this id exists. */
+  stored: boolean;
 }
 
 /**
@@ -31,9 +33,14 @@ export function shownRows(
   dataSource: UpcomingConference[],
   now: Date = new Date(),
 ): ConferenceRow[] {
+  const stored = storedConferences();
   const rows: ConferenceRow[] = [
-    ...storedConferences().map((c) => ({ id: c.Id, End: c.End })),
-    ...dataSource.map((c) => ({ id: c.id, End: c.End })),
+    ...stored.map((c) => ({ id: c.Id, End: c.End, stored: true })),
+    ...dataSource.map((c) => ({
+      id: c.id,
+      End: c.End,
+      stored: stored.some((s) => sameId(s.Id, c.id)),
+    })),
   ];
   return rows.filter((r) => typeof r.End === 'string' && inListingWindow(r.End, now));
 }

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { setSettings } from '@/lib/settings';
+import { StorageKeys } from '@/lib/storageKeys';
 import { configureStore, type AppStore } from '@/state/store';
 import { setConferenceDb, type ConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { setPorts, type Http } from '@/platform/ports';
-import { SplashScreen, UPDATED_CONF } from '@/server/SplashScreen';
+import { systemClock } from '@/platform/systemClock';
+import { SplashScreen } from '@/server/SplashScreen';
 import { resetStoredConferences } from '@/server/storedConferences';
 
 /**
@@ -33,6 +35,7 @@ function answering(routes: Record<string, Answer>): Http & { calls: string[] } {
   };
 }
 
+const UPDATED_CONF = StorageKeys.updatedConference;
 const DATE_PATH = '/tavrel/Api/TechnicalProgram/GetModelDate/2181';
 const DOC_PATH = '/tavrel/api/TechnicalProgram/Get/2181';
 const doc = {
@@ -72,16 +75,20 @@ async function settle() {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   setSettings({ programServer: 'http://program.test' });
-  db = openNodeConferenceDb();
+  db = await openNodeConferenceDb();
   setConferenceDb(db);
   resetStoredConferences();
   storage = new MemoryStorage();
   restarts = 0;
-  setPorts({ storage, lifecycle: { restart: async () => void restarts++, exit: () => undefined } });
+  setPorts({
+    storage,
+    clock: systemClock,
+    lifecycle: { restart: async () => void restarts++, exit: () => undefined },
+  });
 });
 
 afterEach(() => {

@@ -1,0 +1,127 @@
+/**
+ * The download screen's work: compares the server's programme date with the stored copy, and
+ * downloads, stores and restarts when the copy is missing or older; opens a stored conference
+ * after a short pause.
+ */
+import { getConferenceDb } from '@/database';
+import { StorageKeys } from '@/lib/storageKeys';
+import { log, port } from '@/platform/ports';
+import * as T from '@/state/actions/types';
+import { restartApp, type AppDispatch, type AppStore, type DeferredAction } from '@/state/store';
+import { getProgram, getProgramDate } from '../api';
+import { problemText } from '../apiResult';
+import { needsDownload } from '../conferenceList';
+import { DOWNLOAD_TEXTS, downloadFailureText } from '../messages';
+import { isStored, sameId } from '../storedConferences';
+
+/** The pause between "Starting..." (or a skip) and opening the conference. */
+export const OPEN_DELAY_MS = 2000;
+/** The stored programme is read this long into the pause, once "Starting..." is on screen. */
+const WARM_UP_MS = 50;
+
+/** What the update check ended with. */
+export type UpdateOutcome =
+  /** The stored copy is current: open it after the pause (`openAfterPause`). */
+  | { kind: 'current' }
+  /** A new programme is stored and the application is restarting. */
+  | { kind: 'downloaded' }
+  | { kind: 'failed'; message: string };
+
+export interface UpdateOptions {
+  /** The store whose pending saves are written before the restart. */
+  store: AppStore;
+  /** Called when the download starts. */
+  onDownloading?: () => void;
+}
+
+/**
+ * The update check: asks the server for the programme date and downloads the programme when
+ * the conference is not stored, has no date, or its date is earlier than the server's.
+ */
+export function checkForUpdates(
+  conferenceId: string | number,
+  options: UpdateOptions,
+): DeferredAction<Promise<UpdateOutcome>> {
+  return async (dispatch) => {
+    const storedDate = getConferenceDb().getLastUpdateDate(conferenceId);
+    const date = await getProgramDate(conferenceId);
+    if (date.kind !== 'ok') {
+      log.error('Error getting the programme date:', problemText(date));
+      return { kind: 'failed', message: downloadFailureText(date) };
+    }
+    if (needsDownload(storedDate, date.value, isStored(conferenceId))) {
+      options.onDownloading?.();
+      return download(conferenceId, date.value, options.store, dispatch);
+    }
+    // Read the stored programme during the pause, so that loading it into the state
+    // afterwards works from memory.
+    port('clock').setTimeout(() => {
+      try {
+        getConferenceDb().getPresentations(String(conferenceId));
+      } catch (e) {
+        log.error('Error reading the stored programme:', e);
+      }
+    }, WARM_UP_MS);
+    return { kind: 'current' };
+  };
+}
+
+/**
+ * Downloads the programme, records the conference under "UPDATED_CONF" for the resume after
+ * the restart, stores the programme with the server's date, sets the new-data flag and
+ * restarts once the database and the state are saved.
+ */
+async function download(
+  conferenceId: string | number,
+  serverDate: string,
+  store: AppStore,
+  dispatch: AppDispatch,
+): Promise<UpdateOutcome> {
+  const storage = port('storage');
+  const forget = () =>
+    storage
+      .removeItem(StorageKeys.updatedConference)
+      .catch((r) => log.error('exception', String(r)));
+
+  const answer = await getProgram(conferenceId);
+  if (answer.kind !== 'ok') {
+    log.error('Error downloading the technical program:', problemText(answer));
+    await forget();
+    return { kind: 'failed', message: downloadFailureText(answer) };
+  }
+  await storage
+    .setItem(StorageKeys.updatedConference, JSON.stringify(conferenceId))
+    .catch(() => undefined);
+  const document = answer.value;
+  // A document for another conference would be stored under its own id and this one
+  // downloaded again after every restart.
+  const forThisConference = sameId((document as { Id?: unknown } | null)?.Id, conferenceId);
+  let stored = false;
+  const result = forThisConference
+    ? getConferenceDb().seed(document, serverDate, () => (stored = true))
+    : { ok: false };
+  if (!result.ok || !stored) {
+    // Restarting would only download the same document again: stay and say so.
+    await forget();
+    return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored };
+  }
+  dispatch({ type: T.NEW_DATA });
+  await getConferenceDb().whenPersisted();
+  await restartApp(store);
+  return { kind: 'downloaded' };
+}
+
+/** Opens the conference after the pause; each call schedules one opening. */
+export function openAfterPause(open: () => void): void {
+  port('clock').setTimeout(open, OPEN_DELAY_MS);
+}
+
+/** A skip ("Continue" or a tap): whether the conference is stored, so that it can be opened. */
+export type SkipOutcome = { kind: 'opening' } | { kind: 'not-stored' };
+
+/** Opens a stored conference after the pause; a conference that is not stored has nothing to open. */
+export function skipLoading(conferenceId: string | number, open: () => void): SkipOutcome {
+  if (!isStored(conferenceId)) return { kind: 'not-stored' };
+  openAfterPause(open);
+  return { kind: 'opening' };
+}
