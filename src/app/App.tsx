@@ -11,11 +11,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { DialogHost } from '@/components/DialogHost';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
 import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
-import { log } from '@/platform/ports';
+import { log, port } from '@/platform/ports';
 
 const startupImage = require('@/Images/backgrounds/tavrel.png');
 
@@ -41,6 +42,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
         getState: store.getState,
         dispatch: store.dispatch,
         db: getConferenceDb,
+        dialog: port('dialog'),
       };
     }
   }, [store]);
@@ -73,6 +75,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
         <Provider store={store}>
           <PopupMenuHost>
             <Main_start dispatch={store.dispatch} />
+            <DialogHost />
           </PopupMenuHost>
         </Provider>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import * as ExpoNetwork from 'expo-network';
 import * as Updates from 'expo-updates';
 import Storage from 'expo-sqlite/kv-store';
 
+import { alertDialog } from './dialogAlert';
 import { fetchHttp } from './fetchHttp';
 import { setPorts, type KeyValueStorage } from './ports';
 import { rnImageSizes, rnLinks } from './rnShared';
@@ -57,6 +58,7 @@ export function installDefaultPorts(): void {
         return asset ? { uri: asset.uri, base64: asset.base64 ?? '' } : null;
       },
     },
+    dialog: alertDialog,
     clock: systemClock,
     logger: consoleLogger,
   });

@@ -1,6 +1,6 @@
 import { fetchHttp } from './fetchHttp';
 import { MemoryStorage } from './memoryStorage';
-import { setPorts } from './ports';
+import { log, setPorts } from './ports';
 import { consoleLogger } from './logger';
 import { systemClock } from './systemClock';
 
@@ -18,6 +18,8 @@ export function installDefaultPorts(): void {
     links: { open: async () => false },
     imageSizes: { getSize: async () => ({ width: 0, height: 0 }) },
     imagePicker: { pick: async () => null },
+    // Nobody to answer a dialog: it is written to the log and no button is chosen.
+    dialog: { alert: (title, message) => log.info('Dialog not shown:', { title, message }) },
     clock: systemClock,
     logger: consoleLogger,
   });

@@ -1,3 +1,4 @@
+import { queuedDialog } from './dialogQueue';
 import { fetchHttp } from './fetchHttp';
 import { IndexedDbStorage } from './indexedDbStorage';
 import { setPorts } from './ports';
@@ -43,6 +44,8 @@ export function installDefaultPorts(): void {
     links: rnLinks,
     imageSizes: rnImageSizes,
     imagePicker: { pick: pickFile },
+    // Drawn by the dialog host: React Native's Alert does nothing in a browser.
+    dialog: queuedDialog,
     clock: systemClock,
     logger: consoleLogger,
   });

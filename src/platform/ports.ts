@@ -29,8 +29,19 @@ export interface HttpRequest {
 }
 
 export interface Http {
-  /** Resolves with any status; rejects on a network failure or a timeout. */
+  /**
+   * Resolves with any status; rejects on a network failure, and with `HttpTimeoutError` when
+   * no answer came within the time limit.
+   */
   request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The rejection of a request that did not answer within its time limit. */
+export class HttpTimeoutError extends Error {
+  constructor(url: string) {
+    super(`Request timed out: ${url}`);
+    this.name = 'HttpTimeoutError';
+  }
 }
 
 export interface Network {
@@ -66,6 +77,18 @@ export interface ImagePicker {
   pick(): Promise<PickedImage | null>;
 }
 
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+  /** "cancel" is the button that the system back key or Escape stands for. */
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface Dialog {
+  /** Shows a modal message with its buttons; without buttons it has a single "OK". */
+  alert(title: string, message?: string, buttons?: readonly DialogButton[]): void;
+}
+
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -83,6 +106,7 @@ export interface Ports {
   links: OutsideLinks;
   imageSizes: ImageSizes;
   imagePicker: ImagePicker;
+  dialog: Dialog;
   clock: Clock;
   logger: Logger;
 }

@@ -1,12 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import type { Selection } from '@/state/actions/types';
-import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
-
-const clearIcon = require('@/Images/Icons/x-white.png');
+import { FilterBars, type FilterBarRow } from '@/components/FilterBars';
 
 type Part = 'type' | 'topic' | 'room' | 'search';
 
@@ -61,54 +56,14 @@ const clearActions = {
 export function FilterHeader() {
   const filter = useAppSelector((state) => state.sessionFilter);
   const dispatch = useAppDispatch();
-  const bars = filterBars(filter);
-  if (bars.length === 0) return null;
-  return (
-    <View testID="filter-header">
-      {bars.map(({ part, text }) => (
-        <View key={part} style={styles.bar} testID={`filter-bar-${part}`}>
-          <Text style={styles.line} numberOfLines={1}>
-            <Text style={styles.label}>{`${part}: `}</Text>
-            <Text style={styles.text}>{text}</Text>
-          </Text>
-          <Pressable
-            onPress={() => dispatch(clearActions[part]())}
-            accessibilityRole="button"
-            // Every bar's button keeps this one label.
-            accessibilityLabel="Clear type filter"
-            testID={`filter-clear-${part}`}
-            hitSlop={8}
-            style={styles.clear}
-          >
-            <Image source={clearIcon} style={styles.clearIcon} resizeMode="contain" />
-          </Pressable>
-        </View>
-      ))}
-    </View>
-  );
+  const rows = filterBars(filter).map(({ part, text }): FilterBarRow => ({
+    label: part,
+    text,
+    onClear: () => dispatch(clearActions[part]()),
+    // Every bar's button keeps this one label.
+    clearLabel: 'Clear type filter',
+  }));
+  return <FilterBars rows={rows} />;
 }
-
-const size = Theme.FilterHeader.imageSize;
-
-const styles = StyleSheet.create({
-  bar: {
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: Theme.FilterHeader.backgroundColor,
-  },
-  line: { flex: 1 },
-  label: {
-    fontSize: Theme.FilterHeader.label.fontSize,
-    color: Theme.FilterHeader.label.fontColor,
-  },
-  text: {
-    fontSize: Theme.FilterHeader.text.fontsize,
-    color: Theme.FilterHeader.text.fontColor,
-  },
-  clear: { marginLeft: 8 },
-  clearIcon: { width: size, height: size },
-});
 
 export default FilterHeader;

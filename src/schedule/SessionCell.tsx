@@ -14,6 +14,7 @@ import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
 import type { Session } from '@/database/schema';
+import { colorText } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';
 import { MARK_FAVORITE, MARK_NOTES, MARK_SCHEDULED, makeSelectMarkFlags } from './selectors';
 
@@ -149,7 +150,7 @@ function SessionCellView({
   const flags = useAppSelector(selectFlags);
   const { sizes, styles: sized } = useSizeStyles();
 
-  const colour = (session.Type?.Color ?? '').trim();
+  const colour = colorText(session.Type?.Color);
   const coloured = colour ? colourStyles(colour) : null;
   const right = bottomRight(session, showIdentifier, hideDuration);
   const bottomText = [styles.bottomText, sized.text];

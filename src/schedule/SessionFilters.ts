@@ -1,3 +1,4 @@
+import { searchPattern } from '@/lib/searchPattern';
 import type { Selection } from '@/state/actions/types';
 
 /** The fields of a session that the filters read; the database's `Session` has them all. */
@@ -106,74 +107,6 @@ function searchTexts(session: FilterableSession): SearchTexts {
   return fields;
 }
 
-/** True when the search finds a match in one of the session's texts. */
-type SearchMatcher = (texts: SearchTexts) => boolean;
-
-const REGEX_SYNTAX = /[\\^$.*+?()[\]{}|]/;
-
-/**
- * Whether a pattern can take exponential time on a text it does not match: a repeated group
- * that itself repeats or alternates ("(.+)+x", "(a|aa)*b"), or a back-reference. The search
- * text is saved with the state, so such a pattern would freeze the schedule at every start.
- */
-export function mayBacktrackBadly(pattern: string): boolean {
-  if (/\\[1-9]/.test(pattern)) return true;
-  const groups: boolean[] = [];
-  let inClass = false;
-  for (let i = 0; i < pattern.length; i++) {
-    const c = pattern[i];
-    if (c === '\\') {
-      i++;
-      continue;
-    }
-    if (inClass) {
-      if (c === ']') inClass = false;
-      continue;
-    }
-    if (c === '[') inClass = true;
-    else if (c === '(') groups.push(false);
-    else if (c === ')') {
-      const repeatsInside = groups.pop() ?? false;
-      const next = pattern[i + 1];
-      const repeated = next === '+' || next === '*' || next === '{';
-      if (repeated && repeatsInside) return true;
-      // A group, repeated or not, makes its enclosing group's body repeat or alternate.
-      if (groups.length && (repeated || repeatsInside)) groups[groups.length - 1] = true;
-    } else if ((c === '+' || c === '*' || c === '{' || c === '|') && groups.length) {
-      groups[groups.length - 1] = true;
-    }
-  }
-  return false;
-}
-
-/**
- * The search text, lower-cased, read as a regular expression. A text with no pattern syntax
- * matches exactly where it occurs, which a substring search finds faster; a text that is not a
- * valid pattern (a lone "("), or one that could backtrack without end, is searched for as plain
- * text instead.
- */
-function searchMatcher(needle: string): SearchMatcher {
-  let pattern: RegExp | null = null;
-  if (REGEX_SYNTAX.test(needle) && !mayBacktrackBadly(needle)) {
-    try {
-      pattern = new RegExp(needle);
-    } catch {
-      pattern = null;
-    }
-  }
-  if (pattern) {
-    const re = pattern;
-    return (fields) => {
-      for (let i = 0; i < fields.length; i++) if (re.test(fields[i])) return true;
-      return false;
-    };
-  }
-  return (fields) => {
-    for (let i = 0; i < fields.length; i++) if (fields[i].includes(needle)) return true;
-    return false;
-  };
-}
-
 /**
  * The sessions passing every active part of the filter, in list order: a chosen topic among
  * the presentations' topics, a chosen room, a chosen session type, and the search text found
@@ -187,8 +120,7 @@ export function byFilter<S extends FilterableSession>(
   const topics = active(filter?.topics);
   const rooms = active(filter?.rooms);
   const types = active(filter?.types);
-  const needle = filter?.search ? filter.search.toLowerCase().trim() : '';
-  const matches = needle ? searchMatcher(needle) : null;
+  const matches = searchPattern(filter?.search);
   if (!topics && !rooms && !types && !matches) return sessions as S[];
 
   const out: S[] = [];
@@ -197,7 +129,7 @@ export function byFilter<S extends FilterableSession>(
     if (topics && !hasChosenTopic(session, topics)) continue;
     if (rooms && !(session.Room && chosen(rooms, session.Room.Name))) continue;
     if (types && !(session.Type && chosen(types, session.Type.Name))) continue;
-    if (matches && !matches(searchTexts(session))) continue;
+    if (matches && !matches.any(searchTexts(session))) continue;
     out.push(session);
   }
   return out;

@@ -1,11 +1,5 @@
 import { groupSessions } from '@/schedule/groupSessions';
-import {
-  byDay,
-  byFilter,
-  bySchedule,
-  mayBacktrackBadly,
-  type FilterableSession,
-} from '@/schedule/SessionFilters';
+import { byDay, byFilter, bySchedule, type FilterableSession } from '@/schedule/SessionFilters';
 
 type S = FilterableSession & { Id: string; Start: string };
 
@@ -108,26 +102,15 @@ describe('byFilter', () => {
     expect(ids(byFilter(list, filter))).toEqual(expected);
   });
 
-  it('searches a pattern that could backtrack without end as plain text', () => {
-    const long = session({ Id: 'long', Name: 'a'.repeat(40) + ' (.+)+x in a title' });
-    expect(ids(byFilter([...list, long], { search: '(.+)+x' }))).toEqual(['long']);
-    expect(ids(byFilter([...list, long], { search: '(a|aa)*b' }))).toEqual([]);
-  });
-
-  it.each([
-    ['(.+)+x', true],
-    ['(a*)*', true],
-    ['(a|aa)+b', true],
-    ['((ab)+)*', true],
-    ['(x)\\1', true],
-    ['neural|graph', false],
-    ['mod.l', false],
-    ['(graph)s?', false],
-    ['(a+)', false],
-    ['[(+]+', false],
-    ['\\(a+\\)+', false],
-  ])('%s may backtrack badly: %s', (pattern, expected) => {
-    expect(mayBacktrackBadly(pattern)).toBe(expected);
+  it.each<[string, string[]]>([
+    // Valid patterns that a backtracking engine could take exponential time over.
+    ['(.+)+x', ['nlp', 'long']],
+    ['(a|aa)*b', ['nlp', 'none']],
+    ['(opening|keynote)+', ['key']],
+    ['(a+)+$', ['long']],
+  ])('matches %s as a pattern', (search, expected) => {
+    const long = session({ Id: 'long', Name: 'a'.repeat(40) + ' in a title xa' });
+    expect(ids(byFilter([...list, long], { search }))).toEqual(expected);
   });
 
   it('finds later matches in a session it has searched before', () => {

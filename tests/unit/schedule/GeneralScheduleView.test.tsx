@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { setConferenceDb } from '@/database';
-import { openNodeConferenceDb } from '@/database/drivers/node';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { configureStore, type AppStore } from '@/state/store';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { GeneralScheduleView, scheduleTitle } from '@/schedule/GeneralScheduleView';
@@ -137,7 +137,7 @@ describe('GeneralScheduleView day pages', () => {
   });
 
   it('shows nothing until a conference is loaded', async () => {
-    setConferenceDb(openNodeConferenceDb());
+    setConferenceDb(await openNodeConferenceDb());
     const empty = configureStore(() => {}, { storage: new MemoryStorage() });
     await empty.restored;
     await render(inStore(empty, <GeneralScheduleView />));

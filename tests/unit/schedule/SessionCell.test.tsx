@@ -102,6 +102,17 @@ describe('SessionCell bottom line', () => {
     expect(cell).toMatchObject({ borderLeftWidth: 10, borderLeftColor: '#ff0000' });
   });
 
+  it.each([
+    [' #1F77B4 ', '#1f77b4'],
+    ['GREY', 'grey'],
+    // Not a colour: the bar keeps its transparent default.
+    ['bluish', 'transparent'],
+  ])('draws the type colour %j as %s', async (Color, drawn) => {
+    await draw(session('9', { Type: sessionType({ Color }) }));
+    const cell = StyleSheet.flatten(screen.getByTestId('session-cell').props.style);
+    expect(cell.borderLeftColor).toBe(drawn);
+  });
+
   it('takes its sizes from the shorter side on wide windows', async () => {
     const fontSize = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
