@@ -13,7 +13,8 @@ import {
   weeksToBringCurrent,
 } from './datetime';
 import { generateConference, type GenerateOptions } from './generator';
-import type { ConferenceDoc, ZoneDoc } from './types';
+import { paperPath, streamPath } from './paths';
+import type { ConferenceDoc } from './types';
 
 export const DEMO_FIXTURE = path.join(__dirname, 'data', 'emnlp-2020.json');
 /** Origin written in the demo fixture's image addresses, replaced by the server's own. */
@@ -43,17 +44,28 @@ function shiftConference(doc: ConferenceDoc, ms: number): void {
   }
 }
 
-function rewriteOrigin(zones: ZoneDoc[], origin: string): void {
-  for (const z of zones) {
+/**
+ * Points the fixture's addresses at the server: floor plans keep their paths under `origin`,
+ * every paper with a PDF gets its PDF here and every session with a stream its stream page
+ * here. Empty and missing addresses stay as they are.
+ */
+function rewriteAddresses(doc: ConferenceDoc, origin: string): void {
+  for (const z of doc.Zones ?? []) {
     if (typeof z.ImageURL === 'string' && z.ImageURL.startsWith(FIXTURE_ORIGIN)) {
       z.ImageURL = origin + z.ImageURL.slice(FIXTURE_ORIGIN.length);
+    }
+  }
+  for (const s of doc.Sessions) {
+    if (s.StreamUrl) s.StreamUrl = origin + streamPath(doc.Id, s.Id);
+    for (const p of s.Presentations) {
+      if (p.PaperURL) p.PaperURL = origin + paperPath(doc.Id, p.Id);
     }
   }
 }
 
 /**
  * The demo documents for a server at `origin`. `fixture` is changed in place: it is moved by
- * whole weeks so that it started within the last seven days, and its images point to `origin`.
+ * whole weeks so that it started within the last seven days, and its addresses point to `origin`.
  */
 export function demoConferences(
   fixture: ConferenceDoc,
@@ -62,7 +74,7 @@ export function demoConferences(
 ): ConferenceDoc[] {
   const today = localNow(now);
   shiftConference(fixture, weeksToBringCurrent(fixture.Start, today) * WEEK_MS);
-  rewriteOrigin(fixture.Zones ?? [], origin);
+  rewriteAddresses(fixture, origin);
   const monday = startOfWeek(today);
   const generated = (
     start: number,
@@ -87,11 +99,13 @@ export function demoConferences(
       title: 'Conference on Distributed Systems and Cloud Architectures',
       location: 'Lisbon, Portugal',
     }),
-    // Starts in two weeks: listed as upcoming.
+    // Starts in two weeks: listed as upcoming. Shares one session id and one person id with
+    // 8101 (different records under the same ids), for lookups that must stay per conference.
     generated(monday + 2 * WEEK_MS, {
       size: 'small',
       seed: 8102,
       id: '8102',
+      shareIdsWith: '8101',
       acronym: 'WIRE',
       title: 'Workshop on Interactive Retrieval and Evaluation',
       location: 'Seattle, United States',

@@ -1,10 +1,16 @@
 // Deterministic generator of technical-programme documents of three sizes, for demos, tests and
 // benchmarks. The same options always give the same document.
 //
+// Ids of sessions, papers, people, topics and areas are the conference id followed by a number
+// of fixed width per kind (sessions 10001.., papers 100001.., people 500001.., topics 3001..,
+// areas 70001..), so two conferences never share one unless `shareIdsWith` asks for it. Zone
+// and room ids stay small, as in real data.
+//
 //   npx tsx program-server/generator.ts --size large --seed 1 > large.json
 
 import { COUNTRIES, ONLINE_ID, type Country } from './geo';
 import { DAY_MS, formatLocal, parseLocal } from './datetime';
+import { avatarPath, paperPath, streamPath } from './paths';
 import type {
   AreaDoc,
   ConferenceDoc,
@@ -33,8 +39,14 @@ export interface GenerateOptions {
   /** First day, YYYY-MM-DD (a date-time text is accepted and cut to its date). */
   start?: string;
   location?: string;
-  /** Origin prefixed to the zones' floor-plan image paths. */
+  /** Origin of the files the document names: floor plans, avatars, paper PDFs, stream pages. */
   imageBase?: string;
+  /**
+   * Id of another generated conference. This one's first person and its first session with
+   * presentations take the ids that conference gives to the same positions: a deliberate
+   * collision of ids between two conferences.
+   */
+  shareIdsWith?: string;
 }
 
 interface SizeSpec {
@@ -272,7 +284,15 @@ function clonePerson(p: PersonDoc): PersonDoc {
   return copy;
 }
 
-function makePeople(rng: Rng, count: number): PersonDoc[] {
+// The person pictures follow the text of `Gender` (lower-cased "true" or "false", or neither).
+const GENDERS = ['true', 'false', 'true', 'false', 'TRUE', 'FALSE', '', 'M', 'F', 'unknown'];
+
+function makePeople(
+  rng: Rng,
+  count: number,
+  idOf: (i: number) => string,
+  imageBase: string,
+): PersonDoc[] {
   const countries = COUNTRIES.filter((x) => x.id !== ONLINE_ID);
   const people: PersonDoc[] = [];
   const usedNames = new Set<string>();
@@ -295,10 +315,10 @@ function makePeople(rng: Rng, count: number): PersonDoc[] {
       affiliations.push(aff);
     }
     const person: PersonDoc = {
-      Id: String(500001 + i),
+      Id: idOf(i),
       Name: name,
       Affiliations: affiliations,
-      Gender: rng.pick(['', '', 'F', 'M']),
+      Gender: rng.pick(GENDERS),
     };
     const r = rng.next();
     if (r < 0.7) person.Country = countryDoc(home);
@@ -306,8 +326,11 @@ function makePeople(rng: Rng, count: number): PersonDoc[] {
     if (rng.chance(0.15))
       person.Biography = `${name} works on ${sentence(rng, 6, 14)} ${sentence(rng, 10, 24)}`;
     else if (rng.chance(0.5)) person.Biography = null;
-    if (rng.chance(0.05)) person.PhotoURL = `https://people.example.org/photos/${person.Id}.jpg`;
-    else if (rng.chance(0.6)) person.PhotoURL = null;
+    // About 40 % have an avatar; the others an empty, a null or no address.
+    const photo = rng.next();
+    if (photo < 0.4) person.PhotoURL = imageBase + avatarPath(person.Id);
+    else if (photo < 0.55) person.PhotoURL = '';
+    else if (photo < 0.8) person.PhotoURL = null;
     people.push(person);
   }
   return people;
@@ -367,6 +390,14 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     `${rng.pick(ACRONYMS)} ${year} International Conference on ${rng.pick(TOPIC_FIELDS)}`;
   const location = options.location ?? 'Lisbon, Portugal';
   const imageBase = (options.imageBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const idIn =
+    (first: number) =>
+    (i: number, owner: string = id) =>
+      `${owner}${first + i}`;
+  const sessionIdOf = idIn(10001);
+  const paperIdOf = idIn(100001);
+  const personIdOf = idIn(500001);
+  const shared = options.shareIdsWith;
 
   // Topics and areas.
   const topicNames: string[] = [];
@@ -376,7 +407,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   const topics: TopicDoc[] = [];
   for (let i = 0; i < spec.topics; i++) {
     topics.push({
-      Id: String(3001 + i),
+      Id: idIn(3001)(i),
       Name:
         topicNames[i % topicNames.length] +
         (i >= topicNames.length ? ` ${Math.floor(i / topicNames.length) + 1}` : ''),
@@ -387,7 +418,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     const field = TOPIC_FIELDS[i % TOPIC_FIELDS.length];
     const areaTopics = topics.filter((_, t) => t % spec.areas === i).slice(0, 6);
     areas.push({
-      Id: String(70001 + i),
+      Id: idIn(70001)(i),
       Name: i < TOPIC_FIELDS.length ? field : `${field} ${i}`,
       Topics: areaTopics,
     });
@@ -474,7 +505,13 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   }
 
   // People: authors average about 3.2 per presentation, most presentations have one speaker.
-  const people = makePeople(rng, spec.people);
+  const people = makePeople(
+    rng,
+    spec.people,
+    (i) => personIdOf(i, i === 0 && shared ? shared : id),
+    imageBase,
+  );
+  const sharedSession = shared ? counts.findIndex((n) => n > 0) : -1;
   const expectedSlots = Math.round(spec.presentations * 3.2);
   const picker = new PeoplePicker(rng, people, expectedSlots);
   const keynoteSpeakers = people.slice(0, Math.max(3, spec.days * 2));
@@ -489,7 +526,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     const type = typeOf[i];
     const [startMin, length] = SLOTS[s];
     const startMs = firstDay + d * DAY_MS + startMin * 60_000;
-    const sessionId = String(10001 + i);
+    const sessionId = sessionIdOf(i, i === sharedSession && shared ? shared : id);
     const area = rng.chance(0.6) ? rng.pick(areas) : null;
     const sessionTopic = area?.Topics[0] ?? rng.pick(topics);
     const session: SessionDoc = {
@@ -511,7 +548,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     };
     if (type.Id === '1' && rng.chance(0.3)) session.Room = null;
     const stream = rng.next();
-    if (stream < 0.5) session.StreamUrl = `https://stream.example.org/${id}/${sessionId}`;
+    if (stream < 0.5) session.StreamUrl = imageBase + streamPath(id, sessionId);
     else if (stream < 0.8) session.StreamUrl = null;
 
     const groups: ParticipantGroupDoc[] = [];
@@ -546,7 +583,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
 
     const n = counts[i];
     for (let k = 0; k < n; k++) {
-      const pid = String(100001 + presentationSeq++);
+      const pid = paperIdOf(presentationSeq++);
       const topic = rng.chance(0.7) ? sessionTopic : rng.pick(topics);
       const ptype =
         type.Id === '3'
@@ -591,7 +628,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
           ? length
           : Math.max(5, Math.floor(length / Math.max(1, n))),
         SessionID: sessionId,
-        PaperURL: `https://papers.example.org/${id}/${pid}.pdf`,
+        PaperURL: rng.chance(0.05) ? '' : imageBase + paperPath(id, pid),
         PresentationURL: rng.chance(0.2) ? `https://slides.example.org/${id}/${pid}` : '',
       };
       const ident = rng.next();

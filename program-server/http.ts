@@ -41,28 +41,40 @@ export function decodePart(part: string): string {
   }
 }
 
+/**
+ * Reads a request body of at most `limit` bytes. A larger declared length is refused before
+ * anything is read; a body without one (chunked) is refused as soon as it passes the limit.
+ * Either way the rest stays unread: the answer to a 413 closes the connection.
+ */
 export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(tooLarge(limit));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = Number.isFinite(declared) && declared > limit;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      // Keep draining so the client gets the answer; give up on absurd amounts.
-      if (size > limit * 2 + 16 * 1024 * 1024) req.destroy();
-      if (!tooLarge) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      tooLarge
-        ? reject(new HttpError(413, `Request body larger than ${limit} bytes`))
-        : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', reject);
-    req.on('close', () => reject(new HttpError(400, 'Request body incomplete')));
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(tooLarge(limit));
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    // A client that goes away mid-body is not the server's fault.
+    const incomplete = () => reject(new HttpError(400, 'Request body incomplete'));
+    req.on('error', incomplete);
+    req.on('close', incomplete);
   });
 }
+
+const tooLarge = (limit: number) => new HttpError(413, `Request body larger than ${limit} bytes`);
 
 export async function readJsonObject(
   req: http.IncomingMessage,
@@ -98,6 +110,33 @@ export function send(
 
 export function sendJson(res: http.ServerResponse, value: unknown, status = 200): void {
   send(res, status, JSON.stringify(value), JSON_TYPE);
+}
+
+/** How long a connection closed after an answer still takes in (and drops) request bytes. */
+const LINGER_MS = 1000;
+
+/**
+ * Answers and closes the connection while the request body is still unread (a 413). Closing a
+ * socket with unread input resets the connection, and the reset can overtake the answer; so
+ * the server closes its side first and drops what still arrives for a moment before it lets go.
+ */
+export function sendJsonAndClose(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  value: unknown,
+  status: number,
+): void {
+  const socket = req.socket;
+  // Node destroys the socket of a "Connection: close" answer once the answer is written.
+  socket.destroySoon = () => {
+    socket.end();
+    req.resume();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+  res.setHeader('Connection', 'close');
+  sendJson(res, value, status);
 }
 
 /** JSON encoded twice: the body is a JSON text whose content is JSON again. */

@@ -1,5 +1,5 @@
 // PNG pictures that the image server paths answer with: banners, floor plans, the programme
-// overview and the not-available plan. Drawn with a small bitmap font, encoded with pngjs.
+// overview, the not-available plan and people's avatars. Drawn with a small bitmap font, encoded with pngjs.
 
 import { PNG } from 'pngjs';
 import type { ConferenceDoc, ZoneDoc } from './types';
@@ -82,6 +82,16 @@ class Canvas {
     this.rect(x, y + h - t, w, t, color);
     this.rect(x, y, t, h, color);
     this.rect(x + w - t, y, t, h, color);
+  }
+
+  /** A filled circle; with `upperHalf` only its top half. */
+  disc(cx: number, cy: number, r: number, color: Rgb, upperHalf = false): void {
+    const bottom = upperHalf ? cy : cy + r;
+    for (let y = Math.floor(cy - r); y < bottom; y++) {
+      const dy = y + 0.5 - cy;
+      const half = Math.sqrt(Math.max(0, r * r - dy * dy));
+      this.rect(cx - half, y, 2 * half, 1, color);
+    }
   }
 
   /** Width in pixels of `text` drawn at `scale`. */
@@ -244,6 +254,35 @@ export function overviewPng(doc: ConferenceDoc): Buffer {
       );
     }
   });
+  return canvas.encode();
+}
+
+/** Initials of a name: the first letters of its first and last words, without accents. */
+export function initials(name: string): string {
+  const words = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase()
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean);
+  if (words.length === 0) return '?';
+  return words.length === 1 ? words[0][0] : words[0][0] + words[words.length - 1][0];
+}
+
+/** A person's avatar: their initials on a square whose colour follows their id. */
+export function avatarPng(id: string, name: string): Buffer {
+  const size = 128;
+  const canvas = new Canvas(size, size, hsl(hash(id) % 360, 0.5, 0.42));
+  canvas.centredText(initials(name), size / 2, size / 2, 7, size - 24, WHITE);
+  return canvas.encode();
+}
+
+/** The picture of a user without a photo: a grey head and shoulders. */
+export function defaultAvatarPng(): Buffer {
+  const size = 128;
+  const canvas = new Canvas(size, size, [214, 218, 224]);
+  canvas.disc(size / 2, 50, 24, [150, 156, 166]);
+  canvas.disc(size / 2, 128, 46, [150, 156, 166], true);
   return canvas.encode();
 }
 

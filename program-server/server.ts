@@ -3,16 +3,18 @@
 
 import fs from 'node:fs';
 import http from 'node:http';
+import type net from 'node:net';
 import path from 'node:path';
 
 import { AccountStore, loadAccountData, parseAccountData, type AccountData } from './accounts';
 import { ServedConferences, type Doc } from './conferences';
 import { Faults, controlHandler } from './control';
 import { demoConferences, loadDemoFixture } from './demo';
-import { HttpError, bad, isId, isObject, notFound, sendJson } from './http';
+import { HttpError, bad, isId, isObject, notFound, sendJson, sendJsonAndClose } from './http';
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
 import type { RouteContext } from './routes/context';
+import { documentRoutes } from './routes/documents';
 import { geoRoutes } from './routes/geo';
 import { imageRoutes } from './routes/images';
 import { programmeRoutes } from './routes/programme';
@@ -43,9 +45,30 @@ export interface ServerOptions {
   demoFixture?: string;
   /** Instant taken as "now" for the demo dates (default the current time). */
   now?: Date;
+  /** Time for a request's headers to arrive (default 10 s); then 408 and the connection closes. */
+  headersTimeoutMs?: number;
+  /** Time for a whole request, body included, to arrive (default 60 s). */
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open (default 5 s). */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at most (default 256); one more is closed as soon as it opens. */
+  maxConnections?: number;
   log?: (line: string) => void;
   warn?: (line: string) => void;
 }
+
+export const LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+};
+
+/** Answers to a client whose request never became one (raw, no request object exists). */
+const CLIENT_ERRORS: Record<string, string> = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
 
 export interface RunningServer {
   url: string;
@@ -53,8 +76,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Paths of the program and image servers: never answered from the web build. */
-const API_PREFIX = /^\/(tavrel|geo|images|node)(\/|$)/i;
+/** Paths of the program and image servers and of the files made here: never the web build. */
+const API_PREFIX = /^\/((tavrel|geo|images|node)(\/|$)|(papers|streams)\/)/i;
 
 function loadAccounts(options: ServerOptions): AccountStore {
   const dataFile = options.dataFile ?? DEFAULT_DATA_FILE;
@@ -103,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   accountRoutes(router, context);
   geoRoutes(router, context);
   imageRoutes(router, context);
+  documentRoutes(router, context);
   const control = controlHandler({ conferences, accounts, faults });
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -135,7 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     serveStatic(distDir, res, url);
   };
 
-  const server = http.createServer((req, res) => {
+  const dispatch = (req: http.IncomingMessage, res: http.ServerResponse) =>
     handle(req, res).catch((err: unknown) => {
       const known = err instanceof HttpError;
       if (!known) warn(`${req.method} ${req.url}: ${(err as Error)?.stack ?? err}`);
@@ -143,18 +167,47 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.destroy();
         return;
       }
+      const body = { error: known ? err.message : 'Internal server error' };
+      // An oversized body is left unread: answer and close the connection.
+      if (known && err.status === 413) return sendJsonAndClose(req, res, body, 413);
       // Unread request bodies would otherwise block the answer on this connection.
       req.resume();
-      sendJson(
-        res,
-        { error: known ? err.message : 'Internal server error' },
-        known ? err.status : 500,
-      );
+      sendJson(res, body, known ? err.status : 500);
     });
-  });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+
+  const requestTimeout = options.requestTimeoutMs ?? LIMITS.requestTimeoutMs;
+  const headersTimeout = Math.min(
+    options.headersTimeoutMs ?? LIMITS.headersTimeoutMs,
+    requestTimeout,
+  );
+  /** Sockets with a request being answered: a timeout there closes them without a raw answer. */
+  const answering = new WeakSet<net.Socket>();
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node checks the two timeouts at this interval (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      answering.add(req.socket);
+      res.once('close', () => answering.delete(req.socket));
+      dispatch(req, res);
+    },
+  );
+  server.keepAliveTimeout = options.keepAliveTimeoutMs ?? LIMITS.keepAliveTimeoutMs;
+  server.maxConnections = options.maxConnections ?? LIMITS.maxConnections;
+  server.on('drop', () => log(`connection refused: ${server.maxConnections} are open`));
+
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: net.Socket) => {
+    if (!socket.writable || answering.has(socket) || err.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERRORS[err.code ?? ''] ?? '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
   });
 
   const host = options.host ?? '127.0.0.1';

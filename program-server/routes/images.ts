@@ -1,12 +1,20 @@
 // The image server's paths: conference banners, the "not available" picture, programme
-// overviews, floor plans (drawn from the zones that name them) and uploaded profile photos.
+// overviews, floor plans (drawn from the zones that name them), people's avatars, the default
+// avatar and uploaded profile photos.
 
 import type http from 'node:http';
 
 import { stripDataUri } from '../accounts';
 import { nameWords } from '../conferences';
 import { decodePart, notFound, send } from '../http';
-import { bannerPng, floorPlanPng, notAvailablePng, overviewPng } from '../images';
+import {
+  avatarPng,
+  bannerPng,
+  defaultAvatarPng,
+  floorPlanPng,
+  notAvailablePng,
+  overviewPng,
+} from '../images';
 import type { Router } from '../router';
 import type { ConferenceDoc } from '../types';
 import type { RouteContext } from './context';
@@ -38,6 +46,17 @@ export function imageRoutes(router: Router, { conferences, accounts }: RouteCont
 
   router.get(/^\/images\/wise\/other\/NA\/original\.png$/, (_req, res) => {
     sendPng(res, 'na', notAvailablePng, 86400);
+  });
+
+  router.get(/^\/images\/wise\/other\/avatar\/default\.png$/, (_req, res) => {
+    sendPng(res, 'avatar', defaultAvatarPng, 86400);
+  });
+
+  router.get(/^\/images\/people\/([^/]+)\/avatar\.png$/, (_req, res, url, m) => {
+    const name = conferences.photoName(url.pathname);
+    if (name === undefined) throw notFound('No such person');
+    const id = decodePart(m[1]);
+    sendPng(res, `avatar:${id}`, () => avatarPng(id, name));
   });
 
   router.get(

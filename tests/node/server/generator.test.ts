@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { SIZES, generateConference, type Size } from '../../../program-server/generator';
-import type { ConferenceDoc } from '../../../program-server/types';
+import type { ConferenceDoc, PersonDoc } from '../../../program-server/types';
 import { checkDocument } from './documentChecker';
 
 function census(doc: ConferenceDoc) {
@@ -160,6 +160,93 @@ describe('generateConference', () => {
     expect(doc.End).toBe('2031-03-05T23:59:00');
     for (const z of doc.Zones) {
       expect(z.ImageURL).toBe(`http://127.0.0.1:9999/images/floorplans/4242-${z.Id}.png`);
+    }
+    for (const s of doc.Sessions) {
+      if (s.StreamUrl) expect(s.StreamUrl).toBe(`http://127.0.0.1:9999/streams/4242/${s.Id}`);
+      for (const p of s.Presentations) {
+        if (p.PaperURL) expect(p.PaperURL).toBe(`http://127.0.0.1:9999/papers/4242/${p.Id}.pdf`);
+        for (const a of p.Authors) {
+          if (a.PhotoURL)
+            expect(a.PhotoURL).toBe(`http://127.0.0.1:9999/images/people/${a.Id}/avatar.png`);
+        }
+      }
+    }
+  });
+
+  describe('ids', () => {
+    const idsOf = (doc: ConferenceDoc) => {
+      const presentations = doc.Sessions.flatMap((s) => s.Presentations);
+      const people = [
+        ...doc.Sessions.flatMap((s) => s.ParticipantGroups.flatMap((g) => g.Participants)),
+        ...presentations.flatMap((p) => [...p.Authors, ...p.Speakers]),
+      ];
+      return {
+        sessions: new Set(doc.Sessions.map((s) => s.Id)),
+        papers: new Set(presentations.map((p) => p.Id)),
+        people: new Set(people.map((p) => p.Id)),
+        topics: new Set(presentations.flatMap((p) => p.Topics.map((t) => t.Id))),
+      };
+    };
+    type Kind = keyof ReturnType<typeof idsOf>;
+    // Ids of different lengths and a default one derived from the seed.
+    const docs = [
+      generateConference({ size: 'small', seed: 1, id: '41' }),
+      generateConference({ size: 'small', seed: 1, id: '4101' }),
+      generateConference({ size: 'medium', seed: 2, id: '8101' }),
+      generateConference({ size: 'small', seed: 9 }),
+    ];
+
+    it.each(['sessions', 'papers', 'people', 'topics'] as Kind[])(
+      'gives every conference its own %s ids, starting with the conference id',
+      (kind) => {
+        const seen = new Map<string, string>();
+        for (const doc of docs) {
+          for (const id of idsOf(doc)[kind]) {
+            expect(id.startsWith(doc.Id)).toBe(true);
+            expect(seen.get(id) ?? doc.Id).toBe(doc.Id);
+            seen.set(id, doc.Id);
+          }
+        }
+      },
+    );
+
+    it('keeps zone ids small', () => {
+      for (const doc of docs)
+        expect(doc.Zones.map((z) => z.Id)).toEqual(doc.Zones.map((_, i) => String(i + 1)));
+    });
+
+    it('shares one session id and one person id with the conference it is told to', () => {
+      const a = generateConference({ size: 'medium', seed: 2, id: '8101' });
+      const b = generateConference({ size: 'small', seed: 5, id: '8102', shareIdsWith: '8101' });
+      const [ia, ib] = [idsOf(a), idsOf(b)];
+      const shared = (kind: Kind) => [...ib[kind]].filter((id) => ia[kind].has(id));
+      expect(shared('sessions')).toHaveLength(1);
+      expect(shared('people')).toEqual(['8101500001']);
+      expect(shared('papers')).toEqual([]);
+      expect(shared('topics')).toEqual([]);
+      // The shared session has presentations, and they name it.
+      const session = b.Sessions.find((s) => s.Id === shared('sessions')[0])!;
+      expect(session.Presentations.length).toBeGreaterThan(0);
+      for (const p of session.Presentations) expect(p.SessionID).toBe(session.Id);
+      // Without the option the two share nothing.
+      const alone = idsOf(generateConference({ size: 'small', seed: 5, id: '8102' }));
+      for (const kind of ['sessions', 'people'] as Kind[]) {
+        expect([...alone[kind]].filter((id) => ia[kind].has(id))).toEqual([]);
+      }
+    });
+  });
+
+  it('gives the person pictures every case: an avatar, no address, and each Gender text', () => {
+    const people = new Map<string, PersonDoc>();
+    for (const s of large.Sessions)
+      for (const p of s.Presentations) for (const a of p.Authors) people.set(a.Id, a);
+    const all = [...people.values()];
+    const photo = (p: PersonDoc) => ('PhotoURL' in p ? p.PhotoURL : 'absent');
+    expect(all.some((p) => photo(p)?.endsWith('/avatar.png'))).toBe(true);
+    for (const none of ['', null, 'absent']) expect(all.some((p) => photo(p) === none)).toBe(true);
+    const withoutPhoto = all.filter((p) => !p.PhotoURL);
+    for (const gender of ['true', 'false', 'TRUE', '', 'unknown']) {
+      expect(withoutPhoto.some((p) => p.Gender === gender)).toBe(true);
     }
   });
 
