@@ -147,6 +147,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
       const writer = new ConferenceDb(await openSqlJsDriver(SQL, written));
       writer.seed(JSON.parse(p.text), '2024-01-01T00:00:00');
       writer.seed(JSON.parse(p.text), '2024-01-02T00:00:00'); // an earlier copy as well
+      await writer.whenPersisted();
       writer.close();
       const stored = written.snapshot();
       const reopen = async (snapshot: PersistedSnapshot | null) =>

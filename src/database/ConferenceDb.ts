@@ -4,6 +4,7 @@
  * (`queries`, over the in-memory programmes of `programme`) and the personal entries
  * (`personal`).
  */
+import type { StorageFailureKind } from '@/lib/storageFailure';
 import { Catalogue, type ConferenceIdArg, type SeedResult } from './catalogue';
 import type { SqlDriver } from './driver';
 import { PersonalEntries } from './personal';
@@ -47,9 +48,30 @@ export class ConferenceDb {
     return schemaVersion(this.driver);
   }
 
-  /** Resolves once every committed write has reached lasting storage. */
+  /**
+   * Resolves once every write committed so far has reached lasting storage (on the web, sql.js
+   * in memory is saved to IndexedDB after each commit; elsewhere writes are lasting at once).
+   * Rejects with a `StorageFailure` (its `kind` for the user's message, the browser's error as
+   * `cause`) when that save failed; the failed change stays pending, and the next commit or the
+   * next call of `whenPersisted` saves it again. A write the app counts on (a stored programme
+   * before a restart) awaits this.
+   */
   whenPersisted(): Promise<void> {
     return this.driver.whenPersisted();
+  }
+
+  /** Whether saving to lasting storage is failing now: the kind of the last failure, or null. */
+  persistenceProblem(): StorageFailureKind | null {
+    return this.driver.persistenceProblem();
+  }
+
+  /**
+   * Calls `listener` with the new value whenever `persistenceProblem()` changes (a failure kind
+   * when saving starts failing, null once a save stores everything pending). Answers the
+   * unsubscribe.
+   */
+  onPersistenceProblem(listener: (kind: StorageFailureKind | null) => void): () => void {
+    return this.driver.onPersistenceProblem(listener);
   }
 
   close(): void {

@@ -3,6 +3,11 @@
  * primitives (expo-sqlite on devices, sql.js on the web and in Node); transactions and the
  * after-commit hook are shared here.
  */
+import {
+  createProblemSignal,
+  type ProblemSignal,
+  type StorageFailureKind,
+} from '@/lib/storageFailure';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -33,19 +38,30 @@ export interface SqlDriver {
   transaction<T>(written: readonly string[], work: () => T): T;
   /** Called after every committed transaction with the tables it was declared to write. */
   afterCommit?: (written: readonly string[]) => void;
-  /** Resolves once every committed write has reached lasting storage (the web's IndexedDB). */
+  /**
+   * Resolves once every write committed so far has reached lasting storage (the web's IndexedDB);
+   * rejects with a `StorageFailure` when saving them failed. Calling it again retries the save.
+   */
   whenPersisted(): Promise<void>;
+  /** Whether saving to lasting storage is failing now: the kind of the last failure, or null. */
+  persistenceProblem(): StorageFailureKind | null;
+  /** Calls `listener` whenever `persistenceProblem()` changes; answers the unsubscribe. */
+  onPersistenceProblem(listener: (kind: StorageFailureKind | null) => void): () => void;
   close(): void;
 }
 
-export function createDriver(
-  primitives: SqlPrimitives,
-  afterCommit?: (written: readonly string[]) => void,
-  whenPersisted: () => Promise<void> = async () => undefined,
-): SqlDriver {
+/** What a driver that saves its writes elsewhere after each commit adds to the primitives. */
+export interface Persistence {
+  afterCommit(written: readonly string[]): void;
+  whenPersisted(): Promise<void>;
+  problem: ProblemSignal;
+}
+
+export function createDriver(primitives: SqlPrimitives, persistence?: Persistence): SqlDriver {
   let inTransaction = false;
+  const problem = persistence?.problem ?? createProblemSignal();
   const driver: SqlDriver = {
-    afterCommit,
+    afterCommit: persistence && ((written) => persistence.afterCommit(written)),
     exec: (sql) => primitives.exec(sql),
     run: (sql, params) => primitives.run(sql, params),
     all: <T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]) =>
@@ -74,7 +90,9 @@ export function createDriver(
       driver.afterCommit?.(written);
       return result;
     },
-    whenPersisted,
+    whenPersisted: persistence ? () => persistence.whenPersisted() : async () => undefined,
+    persistenceProblem: () => problem.current(),
+    onPersistenceProblem: (listener) => problem.subscribe(listener),
     close: () => primitives.close(),
   };
   return driver;

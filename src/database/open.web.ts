@@ -1,18 +1,40 @@
 import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 
+import { StorageFailure } from '@/lib/storageFailure';
+import { log } from '@/platform/ports';
 import { ConferenceDb } from './ConferenceDb';
 import { createIndexedDbRowStore } from './drivers/indexedDbRowStore';
-import { openSqlJsDriver } from './drivers/web';
+import { openSqlJsDriver, type RowStore } from './drivers/web';
 
 // The SQLite engine ships as a wasm asset of the web build (see metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const wasmModule = require('sql.js/dist/sql-wasm-browser.wasm');
 
-/** The web: sql.js in memory, persisted to IndexedDB after each committed write. */
+/** A row store for a browser that will not open IndexedDB: nothing to load, every save refused. */
+function unavailableRowStore(failure: StorageFailure): RowStore {
+  return {
+    load: async () => null,
+    save: () => Promise.reject(failure.cause),
+  };
+}
+
+/**
+ * The web: sql.js in memory, persisted to IndexedDB after each committed write. When IndexedDB
+ * cannot be opened (private mode, blocked storage) the app still runs on an empty database in
+ * memory whose saves all fail, so `persistenceProblem()` says "unavailable". It never saves
+ * there: rows of an unread store would be overwritten.
+ */
 export async function openPlatformConferenceDb(): Promise<ConferenceDb> {
   const wasmUrl = Asset.fromModule(wasmModule).uri;
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const driver = await openSqlJsDriver(SQL, createIndexedDbRowStore());
+  let driver;
+  try {
+    driver = await openSqlJsDriver(SQL, createIndexedDbRowStore());
+  } catch (error) {
+    if (!(error instanceof StorageFailure) || error.kind !== 'unavailable') throw error;
+    log.error('Opening the stored database failed:', error.cause);
+    driver = await openSqlJsDriver(SQL, unavailableRowStore(error));
+  }
   return new ConferenceDb(driver);
 }

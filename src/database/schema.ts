@@ -255,8 +255,8 @@ function fieldCheck(kind: FieldKind): Check {
   }
   const element = kind.list;
   return (v) => {
-    // A list left out (or null) holds no records, as an unset list does in the database.
-    if (v === null || v === undefined) return [];
+    // Every list is required: a list left out or null marks a broken document, never an empty
+    // programme that would replace the stored one.
     if (!Array.isArray(v))
       throw new DocumentError(`expected a list of ${element}, found ${describe(v)}`);
     const checkElement = recordCheck(element);
@@ -315,7 +315,8 @@ export function freezeConferenceDocument<T>(doc: T): T {
 /**
  * Checks a downloaded programme against the `Conference` declaration and returns a fresh,
  * read-only copy holding only the declared fields (absent optional values become null,
- * `LastUpdateAt` is not taken from the document). Throws a `DocumentError` naming the first offending member.
+ * `LastUpdateAt` is not taken from the document). Lists are required at every level (present and
+ * not null; empty is fine). Throws a `DocumentError` naming the first offending member.
  */
 export function validateConferenceDocument(doc: unknown): ConferenceDocument {
   return recordCheck('Conference', ['LastUpdateAt'])(doc) as ConferenceDocument;

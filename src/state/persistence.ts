@@ -1,4 +1,9 @@
 import { deepEqual } from '@/lib/deepEqual';
+import {
+  createProblemSignal,
+  storageFailureKind,
+  type StorageFailureKind,
+} from '@/lib/storageFailure';
 import type { KeyValueStorage } from '@/platform/ports';
 import { log } from '@/platform/ports';
 
@@ -41,6 +46,9 @@ export class SlicePersister {
   private chain: Promise<void> = Promise.resolve();
   private readonly delayMs: number;
   private readonly log: (message: string, error?: unknown) => void;
+  /** Slices whose last write failed, and the kind of the latest failure. */
+  private readonly failing = new Set<string>();
+  private readonly problem = createProblemSignal();
   /** Bytes (UTF-16 characters) handed to storage since start; for benchmarks. */
   charsWritten = 0;
 
@@ -139,17 +147,36 @@ export class SlicePersister {
     this.chain = this.chain.then(async () => {
       const batch = [...this.pending];
       this.pending.clear();
+      let kind: StorageFailureKind | null = null;
       for (const [name, value] of batch) {
         try {
           await this.write(name, value);
+          this.failing.delete(name);
         } catch (e) {
           this.log(`Error saving the state of ${name}:`, e);
           // Keep it for the next write unless a newer value is already waiting.
           if (!this.pending.has(name)) this.pending.set(name, value);
+          this.failing.add(name);
+          kind = storageFailureKind(e);
         }
       }
+      if (kind) this.problem.set(kind);
+      else if (this.failing.size === 0) this.problem.set(null);
     });
     return this.chain;
+  }
+
+  /**
+   * Whether saving the state is failing now: the kind of the latest failure while some slice's
+   * last write failed, null once every slice has been written again.
+   */
+  persistenceProblem(): StorageFailureKind | null {
+    return this.problem.current();
+  }
+
+  /** Calls `listener` whenever `persistenceProblem()` changes; answers the unsubscribe. */
+  onPersistenceProblem(listener: (kind: StorageFailureKind | null) => void): () => void {
+    return this.problem.subscribe(listener);
   }
 
   private async write(name: string, value: unknown): Promise<void> {

@@ -3,7 +3,6 @@ import type { DBSchema } from 'idb';
 
 import { IndexedDbNames } from '@/lib/storageKeys';
 import { indexedDb } from '@/platform/indexedDb';
-import { log } from '@/platform/ports';
 import type { PersistedRow, PersistedSnapshot, PersistedTable, RowStore } from './web';
 
 const { database, stores } = IndexedDbNames.conferenceDb;
@@ -24,11 +23,9 @@ export function createIndexedDbRowStore(): RowStore {
     stores: { [stores.rows]: { keyPath: ['table', 'rowid'] }, [stores.meta]: {} },
   });
   const both = [stores.rows, stores.meta];
-  // Saves run one after the other, in commit order; `pending` is the last one.
-  let pending: Promise<void> = Promise.resolve();
   return {
-    whenSaved: () => pending,
     async load(): Promise<PersistedSnapshot | null> {
+      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
       const [schema, rows] = await db.run(both, 'readonly', (tx) =>
         Promise.all([
           tx.objectStore(stores.meta).get(SCHEMA_KEY),
@@ -39,20 +36,18 @@ export function createIndexedDbRowStore(): RowStore {
       rows.sort((a, b) => a.rowid - b.rowid);
       return { userVersion: schema.userVersion, tables: schema.tables, rows };
     },
-    save(change) {
-      pending = pending
-        .then(() =>
-          db.run(both, 'readwrite', async (tx) => {
-            const meta = tx.objectStore(stores.meta);
-            const rows = tx.objectStore(stores.rows);
-            await Promise.all([
-              change.schema && meta.put(change.schema, SCHEMA_KEY),
-              ...change.remove.map((row) => rows.delete([row.table, row.rowid])),
-              ...change.put.map((row) => rows.put(row)),
-            ]);
-          }),
-        )
-        .catch((error) => log.error('Saving the database failed:', error));
+    // One IndexedDB transaction per change: it is stored as a whole or not at all, and the
+    // browser's error (a QuotaExceededError, for instance) reaches the driver.
+    async save(change) {
+      await db.run(both, 'readwrite', async (tx) => {
+        const meta = tx.objectStore(stores.meta);
+        const rows = tx.objectStore(stores.rows);
+        await Promise.all([
+          change.schema && meta.put(change.schema, SCHEMA_KEY),
+          ...change.remove.map((row) => rows.delete([row.table, row.rowid])),
+          ...change.put.map((row) => rows.put(row)),
+        ]);
+      });
     },
   };
 }

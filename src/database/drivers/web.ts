@@ -7,6 +7,7 @@
  */
 import type { SqlJsStatic } from 'sql.js';
 
+import { StorageFailure, createProblemSignal } from '@/lib/storageFailure';
 import { log } from '@/platform/ports';
 import { createDriver, type SqlDriver, type SqlPrimitives, type SqlRow } from '../driver';
 import { sqlJsPrimitives } from './sqlJs';
@@ -28,7 +29,7 @@ export interface PersistedSnapshot {
   rows: PersistedRow[];
 }
 
-/** One committed transaction's effect on the persisted units. */
+/** The effect of one or more committed transactions on the persisted units, saved as a whole. */
 export interface PersistedChange {
   /** Present when the table definitions or the schema version changed. */
   schema?: { userVersion: number; tables: PersistedTable[] };
@@ -38,11 +39,13 @@ export interface PersistedChange {
 
 /** Where the rows live between runs (IndexedDB in the browser; tests keep them in memory). */
 export interface RowStore {
+  /** Reads what an earlier run saved; rejects when the storage cannot be opened. */
   load(): Promise<PersistedSnapshot | null>;
-  /** Applies one change; called in commit order. Saving may finish later. */
-  save(change: PersistedChange): void;
-  /** Resolves once every change handed to `save` so far has been written. */
-  whenSaved(): Promise<void>;
+  /**
+   * Writes one change as a whole: resolves once it is stored, rejects with the storage's own
+   * error (nothing of it stored). Called with one change at a time, in commit order.
+   */
+  save(change: PersistedChange): Promise<void>;
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -71,57 +74,137 @@ function restore(primitives: SqlPrimitives, snapshot: PersistedSnapshot) {
   primitives.exec('COMMIT');
 }
 
-/** Opens an in-memory sql.js database filled from `store` and persisting back to it. */
+type RowKey = string;
+const rowKey = (table: string, rowid: number): RowKey => `${table}/${rowid}`;
+
+/** Committed changes not yet stored: each row at most once, as put or as removal. */
+interface Pending {
+  schema?: PersistedChange['schema'];
+  put: Map<RowKey, PersistedRow>;
+  remove: Map<RowKey, { table: string; rowid: number }>;
+}
+
+const noPending = (): Pending => ({ put: new Map(), remove: new Map() });
+const isEmpty = (p: Pending) => !p.schema && p.put.size === 0 && p.remove.size === 0;
+
+/** Lays `newer` over `older` (changes in commit order), into `older`. */
+function merge(older: Pending, newer: Pending): Pending {
+  if (newer.schema) older.schema = newer.schema;
+  for (const [key, row] of newer.remove) {
+    older.put.delete(key);
+    older.remove.set(key, row);
+  }
+  for (const [key, row] of newer.put) {
+    older.remove.delete(key);
+    older.put.set(key, row);
+  }
+  return older;
+}
+
+const asChange = (p: Pending): PersistedChange => ({
+  ...(p.schema ? { schema: p.schema } : {}),
+  put: [...p.put.values()],
+  remove: [...p.remove.values()],
+});
+
+/**
+ * Opens an in-memory sql.js database filled from `store` and persisting back to it. Committed
+ * changes wait in one pending change until the store has written them; a failed save puts its
+ * change back, so the next save (after the next commit, or `whenPersisted`) writes all of it.
+ */
 export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promise<SqlDriver> {
-  const snapshot = await store.load();
+  let snapshot: PersistedSnapshot | null;
+  try {
+    snapshot = await store.load();
+  } catch (error) {
+    throw new StorageFailure(error, 'open');
+  }
   const primitives = sqlJsPrimitives(new SQL.Database());
   if (snapshot) restore(primitives, snapshot);
 
-  // What the store holds: the schema as last saved and the rowids of each table.
-  let savedSchema = JSON.stringify(snapshot ? readSchema(primitives) : null);
-  const savedRows = new Map<string, Set<number>>();
+  // What the database held at the last commit: the schema and the rowids of each table.
+  let knownSchema = JSON.stringify(snapshot ? readSchema(primitives) : null);
+  const knownRows = new Map<string, Set<number>>();
   for (const row of snapshot?.rows ?? []) {
-    let ids = savedRows.get(row.table);
-    if (!ids) savedRows.set(row.table, (ids = new Set()));
+    let ids = knownRows.get(row.table);
+    if (!ids) knownRows.set(row.table, (ids = new Set()));
     ids.add(row.rowid);
   }
 
-  const persist = (written: readonly string[]) => {
-    const change: PersistedChange = { put: [], remove: [] };
+  /** One commit's effect, measured against the previous commit. */
+  const changeOf = (written: readonly string[]): Pending => {
+    const change = noPending();
     const schema = readSchema(primitives);
     const schemaText = JSON.stringify(schema);
-    if (schemaText !== savedSchema) change.schema = schema;
+    if (schemaText !== knownSchema) change.schema = schema;
+    knownSchema = schemaText;
     const tableNames = new Set(schema.tables.map((t) => t.name));
     for (const table of new Set(written)) {
-      const saved = savedRows.get(table) ?? new Set<number>();
+      const known = knownRows.get(table) ?? new Set<number>();
       const present = tableNames.has(table)
         ? new Set(
             primitives.all(`SELECT rowid AS id FROM ${quote(table)}`).map((r) => Number(r.id)),
           )
         : new Set<number>();
       for (const rowid of present) {
-        if (saved.has(rowid)) continue;
+        if (known.has(rowid)) continue;
         const values = primitives.all(`SELECT * FROM ${quote(table)} WHERE rowid = ?`, [rowid])[0];
-        change.put.push({ table, rowid, values });
+        change.put.set(rowKey(table, rowid), { table, rowid, values });
       }
-      for (const rowid of saved) if (!present.has(rowid)) change.remove.push({ table, rowid });
-      savedRows.set(table, present);
+      for (const rowid of known) {
+        if (!present.has(rowid)) change.remove.set(rowKey(table, rowid), { table, rowid });
+      }
+      knownRows.set(table, present);
     }
-    if (!change.schema && change.put.length === 0 && change.remove.length === 0) return;
-    savedSchema = schemaText;
-    store.save(change);
+    return change;
   };
 
-  return createDriver(
-    primitives,
-    (written) => {
-      // The transaction has committed: a failure to persist must not turn it into a failed write.
+  let pending = noPending();
+  let saving: Promise<void> | null = null;
+  // Set when a commit's change could not even be worked out: nothing can be claimed saved again.
+  let lost: StorageFailure | null = null;
+  const problem = createProblemSignal();
+
+  /** Saves until nothing is pending; on a failure the failed change waits for the next try. */
+  const drain = async () => {
+    while (!isEmpty(pending)) {
+      const batch = pending;
+      pending = noPending();
       try {
-        persist(written);
+        await store.save(asChange(batch));
+      } catch (error) {
+        pending = merge(batch, pending);
+        const failure = new StorageFailure(error);
+        problem.set(failure.kind);
+        log.error('Saving the database failed:', error);
+        throw failure;
+      }
+    }
+    problem.set(null);
+  };
+  const save = (): Promise<void> => {
+    if (lost) return Promise.reject(lost);
+    saving ??= drain().finally(() => {
+      saving = null;
+    });
+    return saving;
+  };
+
+  return createDriver(primitives, {
+    afterCommit(written) {
+      // The transaction has committed: a failure to persist must not turn it into a failed
+      // write. It is reported by `whenPersisted` and the problem signal instead.
+      try {
+        pending = merge(pending, changeOf(written));
       } catch (error) {
         log.error('Saving the database failed:', error);
+        lost = new StorageFailure(error);
+        problem.set(lost.kind);
+        return;
       }
+      if (!isEmpty(pending)) save().catch(() => undefined);
     },
-    () => store.whenSaved(),
-  );
+    whenPersisted: save,
+    problem,
+  });
 }

@@ -84,6 +84,9 @@ export const REMOVE_NOTE = 'REMOVE_NOTE' as const;
 export const ADD_FAVORITE = 'ADD_FAVORITE' as const;
 export const REMOVE_FAVORITE = 'REMOVE_FAVORITE' as const;
 
+// Personal entries rebuilt from the conference database at start-up
+export const PERSONAL_ENTRIES_RESTORED = 'PERSONAL_ENTRIES_RESTORED' as const;
+
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
 
@@ -127,6 +130,28 @@ export type AddFavoriteAction = { type: typeof ADD_FAVORITE } & Association;
 export type RemoveFavoriteAction = { type: typeof REMOVE_FAVORITE } & Association;
 
 export type FailureAction<T extends string> = { type: T; error?: string | null };
+
+/**
+ * The personal slices as the database rows have them; only the parts that differ from the
+ * state are present, and each present part replaces its slice's map.
+ */
+export interface PersonalEntriesRestoredAction {
+  type: typeof PERSONAL_ENTRIES_RESTORED;
+  schedule?: Record<string, true>;
+  favorites?: Record<'Session' | 'Presentation' | 'Person', Record<string, true>>;
+  notes?: Record<'Session' | 'Presentation' | 'Person' | 'Other', Record<string, NoteRecord>>;
+}
+
+/** A note as the notes slice holds it, under its association key. */
+export interface NoteRecord {
+  AssociationId: EntryId;
+  UserId: EntryId;
+  Title: string;
+  Text: string;
+  Type: string;
+  /** Time of saving: milliseconds since the epoch as a decimal text. */
+  date: string;
+}
 
 export type AppAction =
   | ListAction<typeof LOADED_TOPICS>
@@ -191,4 +216,5 @@ export type AppAction =
   | AddNoteAction
   | RemoveNoteAction
   | AddFavoriteAction
-  | RemoveFavoriteAction;
+  | RemoveFavoriteAction
+  | PersonalEntriesRestoredAction;

@@ -3,15 +3,7 @@ import { associationKey } from '@/lib/associationKey';
 import { getConferenceDb } from '@/database';
 
 /** A note as the notes slice holds it, under its association key. */
-export interface NoteEntry {
-  AssociationId: T.EntryId;
-  UserId: T.EntryId;
-  Title: string;
-  Text: string;
-  Type: string;
-  /** Time of saving: milliseconds since the epoch as a decimal text. */
-  date: string;
-}
+export type NoteEntry = T.NoteRecord;
 
 export interface NotesState {
   Session: Record<string, NoteEntry>;
@@ -92,6 +84,8 @@ export function notes(state: NotesState = initialNotes(), action: T.AppAction): 
         associationKey(associationType, associationId, userId),
       );
     }
+    case T.PERSONAL_ENTRIES_RESTORED:
+      return action.notes ?? state;
     default:
       return state;
   }
@@ -122,6 +116,8 @@ export function favorites(
         associationKey(associationType, associationId, userId),
       );
     }
+    case T.PERSONAL_ENTRIES_RESTORED:
+      return action.favorites ?? state;
     default:
       return state;
   }

@@ -66,6 +66,8 @@ export function schedule(
       return { ...state, isExporting: false, isImporting: false, errorImport: '', errorExport: '' };
     case T.SET_SCHEDULE_AUTO_EXPORT:
       return { ...state, autoExportEnabled: action.enable };
+    case T.PERSONAL_ENTRIES_RESTORED:
+      return action.schedule ? { ...state, schedule: action.schedule } : state;
     case T.LOGGED_OUT:
       // Only the map is emptied: notes, favourites and the database keep the user's entries.
       return { ...state, schedule: {} };

@@ -1,4 +1,4 @@
-/** A row store for the web driver held in memory, recording every change it was handed. */
+/** A row store for the web driver held in memory, recording every change it stored. */
 import type {
   PersistedChange,
   PersistedRow,
@@ -7,10 +7,15 @@ import type {
 } from '@/database/drivers/web';
 
 export type MemoryRowStore = RowStore & {
-  /** Every saved change, in order (tests look at what was written). */
+  /** Every stored change, in order (tests look at what was written). */
   changes: PersistedChange[];
   /** What a later run would load. */
   snapshot(): PersistedSnapshot | null;
+  /**
+   * Decides each save: an error to refuse the change with (nothing of it stored), or null to
+   * store it. Stores everything when unset.
+   */
+  refuse: ((change: PersistedChange) => unknown) | null;
 };
 
 export function createMemoryRowStore(initial: PersistedSnapshot | null = null): MemoryRowStore {
@@ -20,13 +25,17 @@ export function createMemoryRowStore(initial: PersistedSnapshot | null = null): 
   const changes: PersistedChange[] = [];
   const store: MemoryRowStore = {
     changes,
+    refuse: null,
     load: async () => store.snapshot(),
-    whenSaved: async () => undefined,
-    save: (change) => {
+    save: async (change) => {
+      // As an IndexedDB transaction completes: later than the call that started it.
+      await Promise.resolve();
+      const error = store.refuse?.(change);
+      if (error) throw error;
       changes.push(change);
       if (change.schema) schema = change.schema;
-      for (const row of change.put) rows.set(`${row.table}/${row.rowid}`, row);
       for (const row of change.remove) rows.delete(`${row.table}/${row.rowid}`);
+      for (const row of change.put) rows.set(`${row.table}/${row.rowid}`, row);
     },
     snapshot: () =>
       schema

@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { DocumentError, validateConferenceDocument } from '@/database/schema';
+import { SIZES, generateConference, type Size } from '../../../program-server/generator';
 import { conference, person, presentation, session, zone } from './fixtures';
 
 const withPresentation = (p: Record<string, unknown>) =>
@@ -43,13 +47,16 @@ describe('validateConferenceDocument', () => {
     expect((doc.Sessions as Record<string, unknown>[])[0].Unknown).toEqual({ deep: true });
   });
 
-  it('reads absent or null lists as empty', () => {
-    const { Rooms, ...bare } = zone('1');
-    void Rooms;
-    const out = validateConferenceDocument(conference('1', { Sessions: null, Zones: [bare] }));
+  it('keeps empty lists as empty lists', () => {
+    const out = validateConferenceDocument(conference('1', { Zones: [zone('1')] }));
     expect(out.Sessions).toEqual([]);
     expect(out.Zones[0].Rooms).toEqual([]);
   });
+
+  const { Rooms, ...zoneWithoutRooms } = zone('1');
+  void Rooms;
+  const { Sessions, ...withoutSessions } = conference('1');
+  void Sessions;
 
   const { Duration, ...withoutDuration } = presentation('p');
   void Duration;
@@ -94,6 +101,19 @@ describe('validateConferenceDocument', () => {
       'Sessions[0].Presentations[0].Authors[0].Name',
     ],
     ['a missing conference Id', { ...conference('1'), Id: undefined }, 'Id'],
+    ['a missing Sessions list', withoutSessions, 'Sessions'],
+    ['a null Zones list', conference('1', { Zones: null }), 'Zones'],
+    ['a zone without Rooms', conference('1', { Zones: [zoneWithoutRooms] }), 'Zones[0].Rooms'],
+    [
+      'a null Presentations list',
+      conference('1', { Sessions: [session('1', { Presentations: null })] }),
+      'Sessions[0].Presentations',
+    ],
+    [
+      'a null list deep in a presentation',
+      withPresentation(presentation('p', { Authors: [person('a', { Affiliations: null })] })),
+      'Sessions[0].Presentations[0].Authors[0].Affiliations',
+    ],
   ])('refuses %s and names where', (_label, doc, path) => {
     expect(() => validateConferenceDocument(doc)).toThrow(DocumentError);
     try {
@@ -105,5 +125,20 @@ describe('validateConferenceDocument', () => {
 
   it.each([null, 'text', 42, []])('refuses a document that is not an object (%p)', (doc) => {
     expect(() => validateConferenceDocument(doc)).toThrow(DocumentError);
+  });
+});
+
+describe('the programmes the app is served', () => {
+  it('the EMNLP 2020 fixture passes the check', () => {
+    const fixture = path.resolve(__dirname, '../../../program-server/data/emnlp-2020.json');
+    if (!fs.existsSync(fixture)) throw new Error(`The fixture ${fixture} is missing`);
+    const doc = JSON.parse(fs.readFileSync(fixture, 'utf8'));
+    expect(() => validateConferenceDocument(doc)).not.toThrow();
+  });
+
+  it.each(Object.keys(SIZES) as Size[])('a generated %s programme passes the check', (size) => {
+    // Through JSON, as the server sends it: members left undefined disappear.
+    const doc = JSON.parse(JSON.stringify(generateConference({ size, seed: 3 })));
+    expect(() => validateConferenceDocument(doc)).not.toThrow();
   });
 });

@@ -7,6 +7,7 @@ import {
   seedOk,
   session,
   topic,
+  zone,
 } from './fixtures';
 
 const rowCounts = (db: ConferenceDb) => {
@@ -136,6 +137,29 @@ describe.each(engines)('seed on %s', (_name, open) => {
       expect(db.getAllConfsArray()!.map((c) => c.Id)).toEqual(['1', '2']);
       expect(db.getLastUpdateDate('1')).toBe('d1');
       expect(db.getSessions('1').map((s) => s.Id)).toEqual(['old']);
+    });
+
+    const { Sessions, ...withoutSessions } = conference('1');
+    void Sessions;
+    it.each<[string, unknown]>([
+      ['a missing required integer', broken],
+      ['no Sessions list', withoutSessions],
+      ['Zones null', conference('1', { Zones: null })],
+      [
+        'a session with Presentations null',
+        conference('1', { Sessions: [session('new', { Presentations: null })] }),
+      ],
+    ])('refuses %s and keeps the stored programme intact', (_label, doc) => {
+      seedOk(db, conference('1', { Sessions: [session('old')], Zones: [{ ...zone('z') }] }), 'd1');
+      const before = rowCounts(db);
+      const completion = jest.fn();
+      const result = db.seed(doc, 'd2', completion);
+      expect(result.ok).toBe(false);
+      expect(completion).not.toHaveBeenCalled();
+      expect(rowCounts(db)).toEqual(before);
+      expect(db.getLastUpdateDate('1')).toBe('d1');
+      expect(db.getSessions('1').map((s) => s.Id)).toEqual(['old']);
+      expect(db.getMaps('1').map((z) => z.Id)).toEqual(['z']);
     });
 
     it('rolls back when the engine fails inside the transaction', () => {

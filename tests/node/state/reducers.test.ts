@@ -525,7 +525,8 @@ describe('root reducer', () => {
 
 // Runs after the cases above, which record the types they dispatch.
 it('has a case for every action type', () => {
-  // The personal-entry actions and LOGGED_OUT are covered with the database in personal.test.ts.
+  // The personal-entry actions and LOGGED_OUT are covered with the database in personal.test.ts,
+  // the rebuild of the personal slices in personalEntries.test.ts.
   const elsewhere = [
     T.SESSION_ADDED,
     T.SESSION_REMOVED,
@@ -534,6 +535,7 @@ it('has a case for every action type', () => {
     T.ADD_FAVORITE,
     T.REMOVE_FAVORITE,
     T.LOGGED_OUT,
+    T.PERSONAL_ENTRIES_RESTORED,
   ];
   const all = Object.entries(T)
     .filter(([name, value]) => typeof value === 'string' && name === value)

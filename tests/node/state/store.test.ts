@@ -213,6 +213,38 @@ describe('saving', () => {
     expect(JSON.parse(storage.items.get(KEY_PREFIX + 'navigation')!)).toMatchObject({ day: 1 });
   });
 
+  test('a failing save is signalled with its kind until every slice is written again', async () => {
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const refused = new Set<string>();
+    const storage = new RecordingStorage();
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      if (refused.has(key)) throw quota;
+      return setItem(key, value);
+    };
+    const store = await started(storage);
+    const seen: unknown[] = [];
+    store.persister.onPersistenceProblem((kind) => seen.push(kind));
+    expect(store.persister.persistenceProblem()).toBeNull();
+
+    refused.add(KEY_PREFIX + 'navigation').add(KEY_PREFIX + 'filter');
+    store.dispatch({ type: 'SWITCH_DAY', day: 1 });
+    store.dispatch({ type: 'SELECT_FILTER', name: 'topics' });
+    await store.flush();
+    expect(store.persister.persistenceProblem()).toBe('quota');
+
+    // One slice written again, the other still refused: still failing.
+    refused.delete(KEY_PREFIX + 'navigation');
+    await store.flush();
+    expect(store.persister.persistenceProblem()).toBe('quota');
+
+    refused.clear();
+    await store.flush();
+    expect(store.persister.persistenceProblem()).toBeNull();
+    expect(seen).toEqual(['quota', null]);
+    expect(JSON.parse(storage.items.get(KEY_PREFIX + 'filter')!)).toEqual({ name: 'topics' });
+  });
+
   test('a slice longer than one storage row is written in parts and read back whole', async () => {
     const storage = new RecordingStorage();
     const big = Array.from({ length: 3 }, (_, i) => ({
