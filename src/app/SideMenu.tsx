@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
 import { getConferenceDb } from '@/database';
+import { sameId } from '@/lib/sameId';
 import type { TimeZoneRecord } from '@/server/api';
 import { ImageServer } from '@/server/ServerConfig';
 import { ActionCreators } from '@/state/actions';
@@ -78,7 +79,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const counters = useCounters(conference.Id);
   const timeZone = useTimeZone(conference.Name);
   const [bannerFailedFor, setBannerFailedFor] = useState<string | null>(null);
-  const bannerFailed = bannerFailedFor !== null && bannerFailedFor === conference.Id;
+  const bannerFailed = sameId(bannerFailedFor, conference.Id);
 
   const open = (route: string) => () => {
     navigation?.closeDrawer?.();

@@ -12,24 +12,19 @@ export function acronymAndYear(name: string): { acronym: string; year: string } 
 
 /**
  * Looks up the time zone of the conference named `name`: the event's country and city first,
- * then that place's default zone. Any failure is logged and answers null.
+ * then that place's default zone (the first event record that has both). Any failure is logged
+ * and answers null.
  */
 export async function getTimeZone(name: string | null | undefined): Promise<TimeZoneRecord | null> {
   try {
     const { acronym, year } = acronymAndYear(name ?? '');
     const lookup = await getEventIdByAcronymAndYear(acronym, year);
     if (lookup.kind !== 'ok') throw new Error(problemText(lookup));
-    const events = lookup.value;
-    if (!Array.isArray(events) || events.length === 0) {
-      throw new Error(`No event found for ${acronym} ${year}`);
-    }
-    const first = events[0];
-    if (!first || typeof first !== 'object') throw new Error('The event record is not a record');
+    const first = lookup.value[0];
+    if (!first) throw new Error(`No event found for ${acronym} ${year}`);
     const answer = await getDefaultTimeZone(first.idCountry, first.eventLocation);
     if (answer.kind !== 'ok') throw new Error(problemText(answer));
-    const zone = answer.value;
-    if (!zone || typeof zone !== 'object') throw new Error('The time-zone record is not a record');
-    return zone;
+    return answer.value;
   } catch (error) {
     log.error(TIME_ZONE_ERROR, error);
     return null;

@@ -1,15 +1,31 @@
 /**
  * Requests to the program server. Every call answers an `ApiResult`: `offline` when the network
  * fails, `timeout` when no answer comes in time, `server` for a status outside 200-299, and
- * `bad-data` when the body is not JSON or not of the expected shape. Three answers are JSON
- * texts holding JSON and are decoded twice.
+ * `bad-data` when the body is not JSON or not of the shape declared in `answers.ts`. Three
+ * answers are JSON texts holding JSON and are decoded twice.
  */
-import dayjs from 'dayjs';
-
 import { settings } from '@/lib/settings';
 import { HttpTimeoutError, port, type HttpRequest } from '@/platform/ports';
+import {
+  EventAccessSchema,
+  EventLookupSchema,
+  LoginAnswerSchema,
+  ProgramDateSchema,
+  TimeZoneSchema,
+  UpcomingConferenceSchema,
+  readAnswer,
+  readList,
+  readPersonProgram,
+  type EventLookup,
+  type LoginAnswer,
+  type PersonProgram,
+  type TimeZoneRecord,
+  type UpcomingConference,
+} from './answers';
 import { andThen, badData, ok, type ApiResult } from './apiResult';
 import { ServerConfig } from './ServerConfig';
+
+export type { EventLookup, LoginAnswer, PersonProgram, TimeZoneRecord, UpcomingConference };
 
 const POST_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -47,26 +63,27 @@ async function postJson(url: string, body: unknown): Promise<ApiResult<unknown>>
 }
 
 /** The second decoding of an answer that is a JSON text holding JSON. */
-export function decodeTwice<T>(value: unknown): ApiResult<T> {
+export function decodeTwice(value: unknown): ApiResult<unknown> {
   if (typeof value !== 'string') return badData('Expected a JSON text in the answer');
-  return decode(value) as ApiResult<T>;
+  return decode(value);
 }
 
 const program = () => settings().programServer;
 const q = encodeURIComponent;
 
-export interface UpcomingConference {
-  id: number | string;
-  End: string;
-  [field: string]: unknown;
-}
-
+/** The upcoming conferences; records without an id or a readable end are skipped. */
 export async function getUpcomingConferences(): Promise<ApiResult<UpcomingConference[]>> {
   const answer = await getJson(`${program()}/Tavrel/api/vipevents/GetNextVenueEvents`);
-  return andThen(andThen(answer, decodeTwice<unknown>), (list) =>
-    Array.isArray(list)
-      ? ok(list as UpcomingConference[])
-      : badData('The list of conferences is not a list'),
+  return andThen(andThen(answer, decodeTwice), readUpcomingConferences);
+}
+
+/** The decoded upcoming list read into its records. */
+export function readUpcomingConferences(list: unknown): ApiResult<UpcomingConference[]> {
+  return readList(
+    UpcomingConferenceSchema,
+    list,
+    'a record of the upcoming list',
+    'The list of conferences is not a list',
   );
 }
 
@@ -75,9 +92,7 @@ export async function getProgramDate(conferenceId: string | number): Promise<Api
     `${program()}/tavrel/Api/TechnicalProgram/GetModelDate/${q(String(conferenceId))}`,
   );
   return andThen(answer, (date) =>
-    typeof date === 'string' && dayjs(date).isValid()
-      ? ok(date)
-      : badData('The programme date is not a date-time'),
+    readAnswer(ProgramDateSchema, date, 'The programme date is not a date-time'),
   );
 }
 
@@ -86,26 +101,40 @@ export function getProgram(conferenceId: string | number): Promise<ApiResult<unk
   return getJson(`${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`);
 }
 
-/** The person record, or null when the credentials are refused. */
-export function login(username: string, password: string): Promise<ApiResult<unknown>> {
-  return postJson(ServerConfig().login, { username, password });
+/** The record holding the person, or null when the credentials are refused. */
+export async function login(username: string, password: string): Promise<ApiResult<LoginAnswer>> {
+  const answer = await postJson(ServerConfig().login, { username, password });
+  return andThen(answer, readLoginAnswer);
 }
 
-export function getPersonEventAccess(
+/** The decoded login answer read into its record. */
+export function readLoginAnswer(value: unknown): ApiResult<LoginAnswer> {
+  return readAnswer(LoginAnswerSchema, value, 'The login answer has no person with an id');
+}
+
+/** Whether the person may use the event's online content: the decoded answer, true grants. */
+export async function getPersonEventAccess(
   idEvent: string | number,
   idPerson: string | number,
 ): Promise<ApiResult<unknown>> {
   const url = ServerConfig()
     .getPersonEventAccess.replace(':idEvent', q(String(idEvent)))
     .replace(':idPerson', q(String(idPerson)));
-  return getJson(url);
+  const answer = await getJson(url);
+  return andThen(answer, (access) =>
+    readAnswer(EventAccessSchema, access, 'The event access is not a value'),
+  );
 }
 
-export function getPersonProgram(
+/** The person's programme for a conference; `Sessions` lists session ids when present. */
+export async function getPersonProgram(
   conferenceId: string | number,
   userId: string | number,
-): Promise<ApiResult<unknown>> {
-  return getJson(`${ServerConfig().getMyProgram}${q(String(conferenceId))}/${q(String(userId))}`);
+): Promise<ApiResult<PersonProgram>> {
+  const answer = await getJson(
+    `${ServerConfig().getMyProgram}${q(String(conferenceId))}/${q(String(userId))}`,
+  );
+  return andThen(answer, readPersonProgram);
 }
 
 export function postPersonProgram(body: {
@@ -130,12 +159,7 @@ export async function postProfilePhoto(body: {
   return andThen(answer, () => ok(undefined));
 }
 
-export interface EventLookup {
-  idCountry: unknown;
-  eventLocation: unknown;
-}
-
-/** The events of that acronym and year, unchecked beyond the decoding. */
+/** The events of that acronym and year; records without a country or a place are skipped. */
 export async function getEventIdByAcronymAndYear(
   acronym: string,
   year: string,
@@ -143,15 +167,17 @@ export async function getEventIdByAcronymAndYear(
   const answer = await getJson(
     `${program()}/Tavrel/api/TechnicalProgram/GetEventIdByAcronymAndYear?acronym=${q(acronym)}&year=${q(year)}`,
   );
-  return andThen(answer, decodeTwice<EventLookup[]>);
+  return andThen(andThen(answer, decodeTwice), (list) =>
+    readList(
+      EventLookupSchema,
+      list,
+      'a record of the event lookup',
+      'The event lookup is not a list',
+    ),
+  );
 }
 
-export interface TimeZoneRecord {
-  value: string;
-  timezone: string;
-}
-
-/** The default time zone of a country and city, unchecked beyond the decoding. */
+/** The default time zone of a country and city. */
 export async function getDefaultTimeZone(
   id: unknown,
   city: unknown,
@@ -159,5 +185,7 @@ export async function getDefaultTimeZone(
   const answer = await getJson(
     `${program()}/Geo/api/timezones/GetDefault?id=${q(String(id))}&city=${q(String(city))}`,
   );
-  return andThen(answer, decodeTwice<TimeZoneRecord>);
+  return andThen(andThen(answer, decodeTwice), (zone) =>
+    readAnswer(TimeZoneSchema, zone, 'The time-zone record is not a record'),
+  );
 }

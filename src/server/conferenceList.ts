@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
+import { sameId } from '@/lib/sameId';
 import type { UpcomingConference } from './api';
-import { sameId, storedConferences } from './storedConferences';
+import { storedConferences } from './storedConferences';
 
 export interface ConferenceRow {
   id: string | number;

@@ -1,4 +1,5 @@
 import { getConferenceDb, type Conference } from '@/database';
+import { sameId } from '@/lib/sameId';
 import { log } from '@/platform/ports';
 
 let stored: Conference[] | null = null;
@@ -17,11 +18,6 @@ export function storedConferences(): Conference[] {
     }
   }
   return stored;
-}
-
-/** Conference ids compared by value: the number 2181 equals the text "2181". */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
 }
 
 export function isStored(conferenceId: unknown): boolean {

@@ -4,6 +4,7 @@
  * after a short pause.
  */
 import { getConferenceDb } from '@/database';
+import { sameId } from '@/lib/sameId';
 import { StorageKeys } from '@/lib/storageKeys';
 import { log, port } from '@/platform/ports';
 import * as T from '@/state/actions/types';
@@ -12,7 +13,7 @@ import { getProgram, getProgramDate } from '../api';
 import { problemText } from '../apiResult';
 import { needsDownload } from '../conferenceList';
 import { DOWNLOAD_TEXTS, downloadFailureText } from '../messages';
-import { isStored, sameId } from '../storedConferences';
+import { isStored } from '../storedConferences';
 
 /** The pause between "Starting..." (or a skip) and opening the conference. */
 export const OPEN_DELAY_MS = 2000;

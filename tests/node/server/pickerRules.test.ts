@@ -7,7 +7,8 @@ import {
   needsDownload,
   shownRows,
 } from '@/server/conferenceList';
-import { resetStoredConferences, sameId } from '@/server/storedConferences';
+import { sameId } from '@/lib/sameId';
+import { resetStoredConferences } from '@/server/storedConferences';
 import { conference } from '../database/fixtures';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);

@@ -3,8 +3,14 @@ import net from 'node:net';
 import { setSettings } from '@/lib/settings';
 import { fetchHttp } from '@/platform/fetchHttp';
 import { setPorts } from '@/platform/ports';
-import { getProgramDate, getUpcomingConferences } from '@/server/api';
-import type { ApiResult } from '@/server/apiResult';
+import {
+  getPersonEventAccess,
+  getPersonProgram,
+  getProgramDate,
+  getUpcomingConferences,
+  login,
+} from '@/server/api';
+import { ok, type ApiResult } from '@/server/apiResult';
 import { conference, programmeServer } from './harness';
 
 const server = programmeServer([conference('2181', { Start: '2024-05-01T00:00:00' })]);
@@ -29,6 +35,9 @@ type Case = [string, () => Promise<void>, () => Promise<ApiResult<unknown>>, Api
 
 const date = () => getProgramDate(2181);
 const list = () => getUpcomingConferences();
+const LOGIN = '/tavrel/api/account/login/';
+// An account of the server's demo data, which may use every conference.
+const logIn = () => login('ana.demo', 'conference-demo-1');
 
 test.each<Case>([
   [
@@ -90,6 +99,48 @@ test.each<Case>([
     () => server.control('fault', { path: LIST, kind: 'status', status: 200, body: '{"id":1}' }),
     list,
     { kind: 'bad-data', detail: 'The list of conferences is not a list' },
+  ],
+  [
+    'a login, with every member of the person',
+    async () => undefined,
+    logIn,
+    {
+      kind: 'ok',
+      value: {
+        Person: expect.objectContaining({ Id: '5001', Name: 'Ana Demo', PhotoURL: null }),
+      },
+    } as never,
+  ],
+  [
+    'a refused login',
+    async () => undefined,
+    () => login('ana.demo', 'wrong'),
+    { kind: 'ok', value: null },
+  ],
+  [
+    'a login answer without a person',
+    () => server.control('fault', { path: LOGIN, kind: 'status', status: 200, body: {} }),
+    logIn,
+    { kind: 'bad-data', detail: 'The login answer has no person with an id' },
+  ],
+  [
+    'a person without an id',
+    () =>
+      server.control('fault', {
+        path: LOGIN,
+        kind: 'status',
+        status: 200,
+        body: { Person: { Name: 'Ana' } },
+      }),
+    logIn,
+    { kind: 'bad-data', detail: 'The login answer has no person with an id' },
+  ],
+  ['an event access', async () => undefined, () => getPersonEventAccess(2181, '5001'), ok(true)],
+  [
+    'a personal programme',
+    async () => undefined,
+    () => getPersonProgram(2181, '5001'),
+    ok({ Sessions: [] }),
   ],
   [
     'a failure status',

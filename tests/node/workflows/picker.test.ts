@@ -101,6 +101,50 @@ describe('first show', () => {
   });
 });
 
+describe('records of the upcoming list that do not fit', () => {
+  const valid = { id: 301, End: `${today}T23:00:00` };
+  const unfit = [null, { End: `${today}T23:00:00` }, { id: true, End: `${today}T23:00:00` }];
+  const skipped = (run: Awaited<ReturnType<typeof startRun>>) =>
+    run.logger.lines.filter((l) => l.level === 'warn' && l.message.startsWith('Skipped'));
+
+  const other = { id: 2181, End: `${today}T23:00:00` };
+  const records = [...unfit, other, valid];
+
+  test.each([
+    ['nothing stored', startRun, [other, valid]],
+    // 2181 is stored: the database lists it, the upcoming row that remains is 301.
+    ['a conference stored', runWithStored, [valid]],
+  ])('are skipped and logged with %s; the others are listed', async (_, start, notStored) => {
+    await server.control('upcoming', { records });
+    const run = await start();
+    const outcome = await run.store.dispatch(startPicker());
+    expect(outcome).toEqual({ kind: 'list', conferences: notStored });
+    expect(run.store.getState().conference.allConfsIds).toEqual([2181, 301]);
+    expect(skipped(run)).toHaveLength(unfit.length);
+
+    expect(await run.store.dispatch(fetchConferences())).toEqual(outcome);
+  });
+
+  test.each([
+    ['a record', '{"id":1}'],
+    ['null', 'null'],
+  ])('an answer that is %s is the error view, and Retry recovers', async (_, body) => {
+    await server.control('fault', { path: LIST, kind: 'status', status: 200, body, times: 2 });
+    const run = await startRun();
+    const error = { kind: 'error', message: 'The list of conferences is not a list' };
+    expect(await run.store.dispatch(startPicker())).toEqual(error);
+    expect(run.logger.lines).toEqual([
+      expect.objectContaining({ level: 'error', message: 'Error getting the conferences:' }),
+    ]);
+    expect(run.store.getState().conference.allConfsIds).toBeUndefined();
+    expect(await run.store.dispatch(fetchConferences())).toEqual(error);
+    expect(await run.store.dispatch(fetchConferences())).toEqual({
+      kind: 'list',
+      conferences: [expect.objectContaining({ id: 2181 }), expect.objectContaining({ id: 300 })],
+    });
+  });
+});
+
 describe('resume after a download', () => {
   test('"UPDATED_CONF" resumes its conference once per run and is removed 3000 ms later', async () => {
     const storage = new MemoryStorage();
