@@ -5,14 +5,18 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
-import { GeneralScheduleView } from '@/schedule/GeneralScheduleView';
-import { MyScheduleView } from '@/schedule/MyScheduleView';
-import { FilterScreen } from '@/search/FilterScreen';
+import { papersScreens } from '@/papers/screens';
+import { personalScreens } from '@/personal/screens';
+import { scheduleScreens } from '@/schedule/screens';
+import { searchScreens } from '@/search/screens';
 import { ConferencePicker } from '@/server/ConferencePicker';
+import { serverScreens } from '@/server/screens';
+import { venueScreens } from '@/venue/screens';
+import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
-import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
+import { MAIN_ROUTES } from '@/navigation/routes';
 import { SideMenu } from './SideMenu';
 import type { AppDispatch } from '@/state/store';
 
@@ -23,13 +27,14 @@ const Main = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
-/** Screens of the main stack; routes without their own screen yet show their name. */
-const screens: Partial<Record<MainRoute, ComponentType<never>>> = {
-  ConferencePicker,
-  GeneralScheduleView,
-  Setting: GeneralScheduleView,
-  MyScheduleView,
-  FilterScreen,
+/** Screens of the main stack, from each feature's registry; routes without one show their name. */
+const screens: ScreenRegistry = {
+  ...serverScreens,
+  ...scheduleScreens,
+  ...papersScreens,
+  ...personalScreens,
+  ...searchScreens,
+  ...venueScreens,
 };
 
 function MainStack() {

@@ -1,0 +1,4 @@
+import type { ScreenRegistry } from '@/navigation/screenRegistry';
+import { FilterScreen } from './FilterScreen';
+
+export const searchScreens: ScreenRegistry = { FilterScreen };

@@ -1,0 +1,3 @@
+import type { ScreenRegistry } from '@/navigation/screenRegistry';
+
+export const venueScreens: ScreenRegistry = {};
