@@ -15,6 +15,7 @@ import { DialogHost } from '@/components/DialogHost';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
+import { useStorageNotice } from './useStorageNotice';
 import { rebuildPersonalEntries } from '@/state/actions/personalEntries';
 import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
 import { log, port } from '@/platform/ports';
@@ -60,6 +61,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     // The personal slices' lasting copy is the database: once both are in, lay its rows over them.
     if (!isLoading) store.dispatch(rebuildPersonalEntries());
   }, [isLoading, store]);
+  useStorageNotice(store, !isLoading);
 
   if (isLoading) {
     return (

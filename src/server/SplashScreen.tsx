@@ -29,6 +29,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
   const [loading, setLoading] = useState(false);
   const [fetchingMessage, setFetchingMessage] = useState('');
   const [error, setError] = useState(false);
+  const [detail, setDetail] = useState('');
   const latest = useRef({ callback, onLeave });
   useEffect(() => {
     latest.current = { callback, onLeave };
@@ -38,6 +39,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
 
   const showOutcome = useCallback(
     (outcome: UpdateOutcome) => {
+      setDetail(outcome.kind === 'failed' ? (outcome.detail ?? '') : '');
       switch (outcome.kind) {
         case 'current':
           setFetchingMessage(DOWNLOAD_TEXTS.starting);
@@ -64,6 +66,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
           store,
           onDownloading: () => {
             setFetchingMessage(DOWNLOAD_TEXTS.updating);
+            setDetail('');
             setLoading(true);
           },
         }),
@@ -86,6 +89,11 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
         <Text style={styles.message} testID="splash-message">
           {fetchingMessage}
         </Text>
+        {detail !== '' && (
+          <Text style={styles.detail} testID="splash-detail">
+            {detail}
+          </Text>
+        )}
         <ActivityIndicator size="large" color="white" />
       </View>
       {error && (
@@ -122,6 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.Button.colorBottom,
   },
   message: { color: 'white', fontSize: 18, textAlign: 'center', minHeight: 24 },
+  detail: { color: 'white', fontSize: 14, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
   button: {
     backgroundColor: Theme.Button.colorBottom,

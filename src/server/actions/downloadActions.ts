@@ -5,6 +5,7 @@
  */
 import { getConferenceDb } from '@/database';
 import { sameId } from '@/lib/sameId';
+import { StorageFailure, storageFailureText } from '@/lib/storageFailure';
 import { StorageKeys } from '@/lib/storageKeys';
 import { log, port } from '@/platform/ports';
 import * as T from '@/state/actions/types';
@@ -26,7 +27,8 @@ export type UpdateOutcome =
   | { kind: 'current' }
   /** A new programme is stored and the application is restarting. */
   | { kind: 'downloaded' }
-  | { kind: 'failed'; message: string };
+  /** `detail` says why storing failed (storage full, unavailable) when the browser says so. */
+  | { kind: 'failed'; message: string; detail?: string };
 
 export interface UpdateOptions {
   /** The store whose pending saves are written before the restart. */
@@ -106,8 +108,17 @@ async function download(
     await forget();
     return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored };
   }
+  try {
+    // The restart reads the programme from storage: one that did not reach it would be
+    // downloaded again after every restart, without end.
+    await getConferenceDb().whenPersisted();
+  } catch (error) {
+    log.error('Error storing the technical program:', error);
+    await forget();
+    const kind = error instanceof StorageFailure ? error.kind : 'other';
+    return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored, detail: storageFailureText(kind) };
+  }
   dispatch({ type: T.NEW_DATA });
-  await getConferenceDb().whenPersisted();
   await restartApp(store);
   return { kind: 'downloaded' };
 }

@@ -1,3 +1,7 @@
+import { ConferenceDb } from '@/database/ConferenceDb';
+import { loadSqlJs } from '@/database/drivers/node';
+import { openSqlJsDriver, type PersistedChange } from '@/database/drivers/web';
+import { storageFailureText } from '@/lib/storageFailure';
 import { StorageKeys } from '@/lib/storageKeys';
 import {
   OPEN_DELAY_MS,
@@ -6,6 +10,7 @@ import {
   skipLoading,
 } from '@/server/actions/downloadActions';
 import { openConference, startPicker } from '@/server/actions/pickerActions';
+import { createMemoryRowStore } from '../database/memoryRowStore';
 import { conference, programmeServer, session, startRun, type Run } from './harness';
 
 const UPDATED_CONF = StorageKeys.updatedConference;
@@ -197,4 +202,41 @@ test('the road: download and restart, then the resumed run finds the copy curren
   second.clock.advance(1000);
   expect(second.storage.items.has(UPDATED_CONF)).toBe(false);
   expect(second.restarts).toEqual([]);
+});
+
+describe('a programme that does not reach storage', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  test.each<[string, (change: PersistedChange, index: number) => unknown]>([
+    ['every save fails', () => quota()],
+    ['only large saves fail', (change) => (JSON.stringify(change).length > 2000 ? quota() : null)],
+  ])(
+    'when %s: failed with the storage text, UPDATED_CONF removed, no restart, no new-data flag',
+    async (_, refuse) => {
+      const rows = createMemoryRowStore();
+      let saves = 0;
+      rows.refuse = (change) => refuse(change, saves++);
+      const db = new ConferenceDb(await openSqlJsDriver(await loadSqlJs(), rows));
+      const run = await startRun({ db });
+      const big = conference('2181', {
+        Name: 'CONF 2024',
+        Sessions: Array.from({ length: 30 }, (_, i) => session(String(i + 1))),
+      });
+      await serve('2024-04-02T10:00:00', big);
+      expect(await check(run).outcome).toEqual({
+        kind: 'failed',
+        message: 'The technical program could not be stored',
+        detail: storageFailureText('quota'),
+      });
+      expect(run.restarts).toEqual([]);
+      expect(run.storage.items.has(UPDATED_CONF)).toBe(false);
+      expect(run.store.getState().config.newData).toBe(false);
+      expect(run.logger.lines).toContainEqual(
+        expect.objectContaining({
+          level: 'error',
+          message: 'Error storing the technical program:',
+        }),
+      );
+    },
+  );
 });

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+
+import { getConferenceDb } from '@/database';
+import { storageFailureText, type StorageFailureKind } from '@/lib/storageFailure';
+import { log, port } from '@/platform/ports';
+import type { AppStore } from '@/state/store';
+
+export const STORAGE_NOTICE_TITLE = 'Changes cannot be saved';
+
+/**
+ * Tells the user once per run, in a dialog, when saving starts failing: the conference database
+ * (personal entries, the programme) or the saved state. The stores keep retrying on their own;
+ * the notice only makes sure nothing is lost silently.
+ */
+export function useStorageNotice(store: AppStore, ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    let told = false;
+    const tell = (kind: StorageFailureKind | null) => {
+      if (!kind || told) return;
+      told = true;
+      port('dialog').alert(STORAGE_NOTICE_TITLE, storageFailureText(kind));
+    };
+    const unsubscribe: (() => void)[] = [];
+    try {
+      const db = getConferenceDb();
+      unsubscribe.push(db.onPersistenceProblem(tell));
+      tell(db.persistenceProblem());
+    } catch (error) {
+      // The database did not open; start-up has logged why.
+      log.warn('No database to watch for saving problems:', error);
+    }
+    unsubscribe.push(store.persister.onPersistenceProblem(tell));
+    tell(store.persister.persistenceProblem());
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [store, ready]);
+}
