@@ -24,7 +24,7 @@ export function isStored(conferenceId: unknown): boolean {
   return storedConferences().some((c) => sameId(c.Id, conferenceId));
 }
 
-/** Forgets the list read in this run (tests start new runs). */
+/** Forgets the list read in this run: after a programme is stored, and when tests start new runs. */
 export function resetStoredConferences(): void {
   stored = null;
 }

@@ -14,7 +14,7 @@ import { getProgram, getProgramDate } from '../api';
 import { problemText } from '../apiResult';
 import { needsDownload } from '../conferenceList';
 import { DOWNLOAD_TEXTS, downloadFailureText } from '../messages';
-import { isStored } from '../storedConferences';
+import { isStored, resetStoredConferences } from '../storedConferences';
 
 /** The pause between "Starting..." (or a skip) and opening the conference. */
 export const OPEN_DELAY_MS = 2000;
@@ -108,6 +108,8 @@ async function download(
     await forget();
     return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored };
   }
+  // The stored set changed: a later "Continue" opens the new copy even if it stays in memory.
+  resetStoredConferences();
   try {
     // The restart reads the programme from storage: one that did not reach it would be
     // downloaded again after every restart, without end.

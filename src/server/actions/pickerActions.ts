@@ -3,6 +3,7 @@
  * shown, the resume of a conference downloaded before the restart, Retry, opening a stored
  * conference, and the exit dialog on the system back key.
  */
+import { storageFailureKind } from '@/lib/storageFailure';
 import { StorageKeys } from '@/lib/storageKeys';
 import { log, port } from '@/platform/ports';
 import { ActionCreators } from '@/state/actions';
@@ -97,6 +98,11 @@ export function startPicker(): DeferredAction<Promise<PickerStart>> {
       resume = await conferenceToResume();
     } catch (e) {
       log.error('Failed to fetch the data from storage', e);
+      // Storage the browser does not allow at all holds nothing to resume: list the conferences
+      // (the app runs from memory for this visit, and the user is told nothing will be kept).
+      if (storageFailureKind(e, 'open') === 'unavailable') {
+        return { kind: 'list', conferences: confsNotDownloaded(list.conferences) };
+      }
       // An entry that cannot be read would end every later start on the error view.
       port('storage')
         .removeItem(StorageKeys.updatedConference)
