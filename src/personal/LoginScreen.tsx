@@ -1,0 +1,105 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { LOGIN_BLUE, LoginForm } from './LoginForm';
+import { useMountEffect } from './useMountEffect';
+
+const background = require('@/Images/backgrounds/tavrel.png');
+
+export const FADE_MS = 3000;
+/** The form appears over the last part of the fade value's run. */
+const FADE_FROM = 2500;
+
+/** The login screen: close control, background image and the form, which fades in. */
+export function LoginScreen() {
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useMountEffect(() => {
+    Animated.timing(fade, {
+      toValue: FADE_MS,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      // One small view: the JavaScript driver serves, and the same on every platform.
+      useNativeDriver: false,
+    }).start();
+  });
+
+  const opacity = fade.interpolate({
+    inputRange: [0, FADE_FROM, FADE_MS],
+    outputRange: [0, 0, 1],
+    extrapolate: 'clamp',
+  });
+  const translateY = fade.interpolate({
+    inputRange: [0, FADE_FROM, FADE_MS],
+    outputRange: [20, 20, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} testID="login-screen">
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.content}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip login"
+            onPress={() => NavigatorRef.pop()}
+            hitSlop={7}
+            style={styles.close}
+            testID="login-close"
+          >
+            <AntDesign name="close-circle" size={30} color={LOGIN_BLUE} />
+          </Pressable>
+          <View style={styles.half}>
+            <Image
+              source={background}
+              style={styles.image}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <KeyboardAvoidingView
+            style={styles.half}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <Animated.View style={{ opacity, transform: [{ translateY }] }} testID="login-fade">
+                <LoginForm />
+              </Animated.View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </View>
+      </TouchableWithoutFeedback>
+    </SafeAreaView>
+  );
+}
+
+export default LoginScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  content: { flex: 1, margin: 26 },
+  close: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  half: { flex: 1 },
+  image: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,84 @@
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { BackIcon } from '@/components/BackIcon';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { useAppSelector } from '@/state/hooks';
+import { MySchedule } from './MySchedule';
+import { ProfilePicture } from './ProfilePicture';
+
+interface Affiliation {
+  Name?: string;
+  Country?: { Name?: string } | null;
+}
+
+/** An affiliation's line: its name, and ", " and its country when it has one. */
+export function affiliationLine(affiliation: Affiliation): string {
+  const country = affiliation.Country?.Name;
+  return country ? `${affiliation.Name ?? ''}, ${country}` : (affiliation.Name ?? '');
+}
+
+/** Settings: the user's picture, name and affiliations, and the personal-schedule panel. */
+export function ProfileView() {
+  const profile = useAppSelector((s) => s.profile);
+  const { width } = useWindowDimensions();
+  const affiliations = (profile.Affiliations ?? []) as Affiliation[];
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <Header
+        title="Settings"
+        style={styles.header}
+        leftItem={{
+          title: 'arrow-back',
+          layout: 'icon',
+          icon: BackIcon,
+          onPress: () => NavigatorRef.pop(),
+        }}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View>
+            <View style={styles.profileRow}>
+              <ProfilePicture />
+              <View style={[styles.column, { width: width / 2 }]}>
+                <Text style={styles.name} accessibilityRole="header" testID="profile-name">
+                  {profile.Name}
+                </Text>
+                {affiliations.map((affiliation, i) => (
+                  <Text key={i} style={styles.affiliation} testID="profile-affiliation">
+                    {affiliationLine(affiliation)}
+                  </Text>
+                ))}
+              </View>
+            </View>
+            <MySchedule />
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default ProfileView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { backgroundColor: '#4968bd' },
+  profileRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    padding: 16,
+  },
+  column: { alignItems: 'flex-end' },
+  name: { fontSize: 18, fontWeight: 'bold', color: 'black', textAlign: 'right' },
+  affiliation: { fontSize: 14, color: '#555', textAlign: 'right', marginTop: 4 },
+});
