@@ -77,6 +77,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn === true);
   const profileName = useAppSelector((s) => s.profile?.Name ?? '');
   const counters = useCounters(conference.Id);
+  const hasZones = useAppSelector((s) => s.maps.length > 0);
   const timeZone = useTimeZone(conference.Name);
   const [bannerFailedFor, setBannerFailedFor] = useState<string | null>(null);
   const bannerFailed = sameId(bannerFailedFor, conference.Id);
@@ -132,6 +133,9 @@ export function SideMenu({ navigation }: SideMenuProps) {
         counter={counters.people}
         onPress={open('GeneralAuthorsView')}
       />
+      {hasZones ? (
+        <MenuItem title="Floor Plan" icon={icons.conf} onPress={open('AppMapView')} />
+      ) : null}
       <MenuItem title="Search" icon={icons.search} onPress={open('SearchView')} />
 
       {isLoggedIn ? (

@@ -42,6 +42,7 @@ export const MENU_ROUTES: ReadonlySet<string> = new Set([
   'Setting',
   'GeneralPapersView',
   'GeneralAuthorsView',
+  'AppMapView',
   'SearchView',
   'MyScheduleView',
   'GeneralFavoritesView',

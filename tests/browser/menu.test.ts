@@ -72,11 +72,19 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
   const minutes = (hh * 60 + mm - (now.getUTCHours() * 60 + now.getUTCMinutes()) + 1440) % 1440;
   expect(minutes === 0 || minutes === 1439).toBe(true);
 
-  // Logged out: "Login" closes the list.
+  // Logged out: "Login" closes the list; the programme has zones, so "Floor Plan" is offered.
   const titles = await menu(page)
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(titles).toEqual(['Conferences', 'Schedule', 'Papers', 'People', 'Search', 'Login']);
+  expect(titles).toEqual([
+    'Conferences',
+    'Schedule',
+    'Papers',
+    'People',
+    'Floor Plan',
+    'Search',
+    'Login',
+  ]);
 
   // The placeholders have no menu glyph and the web drawer opens by no swipe: each trip
   // starts again from the picker, which a reload shows.

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import type { Conference } from '@/database/schema';
+import { BackIcon } from '@/components/BackIcon';
+import { Header, type HeaderItem } from '@/components/Header';
+import { overviewAddress } from './overview';
+import { WIDE_WINDOW } from './planLayout';
+import { ZoomView } from './ZoomView';
+
+export interface TechnicalProgramViewProps {
+  route?: { params?: { conference?: Partial<Conference> | null } };
+}
+
+const BACK: HeaderItem = {
+  title: 'arrow-back',
+  layout: 'icon',
+  icon: BackIcon,
+  onPress: () => NavigatorRef.pop(),
+};
+
+/** The picture's height is its width ÷ 0.8. */
+const ASPECT = 0.8;
+
+/** The picture's drawn size: the window's width; on wide windows no taller than the area. */
+export function overviewSize(width: number, areaHeight: number, wide: boolean) {
+  const w = wide && areaHeight > 0 ? Math.min(width, areaHeight * ASPECT) : width;
+  return { width: w, height: w / ASPECT };
+}
+
+/** The conference's one-page programme overview, to pan and zoom. */
+export function TechnicalProgramView({ route }: TechnicalProgramViewProps) {
+  const conference = route?.params?.conference ?? null;
+  const uri = overviewAddress(conference?.Name);
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== area?.width || height !== area?.height) setArea({ width, height });
+  };
+  const crop = area ?? { width: window.width, height: window.height };
+  const picture = overviewSize(crop.width, crop.height, window.width >= WIDE_WINDOW);
+
+  return (
+    <View style={styles.screen} testID="overview">
+      <Header title="Overview" leftItem={BACK} style={styles.header} />
+      <View style={styles.area} onLayout={onLayout} testID="overview-area">
+        {conference && uri && failed !== uri ? (
+          <ZoomView
+            cropWidth={crop.width}
+            cropHeight={crop.height}
+            contentWidth={picture.width}
+            contentHeight={picture.height}
+            testID="overview-zoom"
+          >
+            <Image
+              source={{ uri }}
+              style={styles.fill}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={`Programme overview of ${conference.Name}`}
+              onError={() => setFailed(uri)}
+              testID="overview-image"
+            />
+          </ZoomView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { backgroundColor: '#4968bd' },
+  area: { flex: 1, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});
+
+export default TechnicalProgramView;
