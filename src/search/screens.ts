@@ -1,4 +1,5 @@
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { FilterScreen } from './FilterScreen';
+import { SearchView } from './SearchView';
 
-export const searchScreens: ScreenRegistry = { FilterScreen };
+export const searchScreens: ScreenRegistry = { FilterScreen, SearchView };
