@@ -1,0 +1,194 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import {
+  Image as PlainImage,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
+import type { Person } from '@/database/schema';
+import { settings } from '@/lib/settings';
+
+const malePicture = require('@/Images/Icons/maleProfilePicture.png');
+const femalePicture = require('@/Images/Icons/femaleProfilePicture.png');
+const defaultPicture = require('@/Images/Icons/defaultProfilePicture.png');
+const speakerBadge = require('@/Images/Icons/speaker.png');
+
+export interface AuthorCellProps {
+  author: Person;
+  /** Shows the speaker badge. */
+  isSpeaker?: boolean;
+  /** The role word handed to the person details. */
+  label?: string;
+  /** Replaces the default tap, which opens the person's details. */
+  onPress?: (author: Person, label: string | undefined) => void;
+}
+
+/** The bundled picture for a person without a photo, by the `Gender` text. */
+export function genderPicture(gender: unknown): ImageSourcePropType {
+  const text = typeof gender === 'string' ? gender.toLowerCase() : '';
+  if (text === 'true') return malePicture;
+  if (text === 'false') return femalePicture;
+  return defaultPicture;
+}
+
+/** A photo address; a path without an origin is read on the image server. */
+export function photoAddress(photoURL: unknown): string | null {
+  if (typeof photoURL !== 'string') return null;
+  const text = photoURL.trim();
+  if (!text) return null;
+  return text.startsWith('/') && !text.startsWith('//') ? `${settings().imageServer}${text}` : text;
+}
+
+/** The cell's picture: the photo when the person has one, else the picture by gender. */
+export function personPicture(
+  person: Pick<Person, 'PhotoURL' | 'Gender'>,
+): { uri: string } | ImageSourcePropType {
+  const address = photoAddress(person.PhotoURL);
+  return address ? { uri: address } : genderPicture(person.Gender);
+}
+
+/** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
+function countRender() {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
+  const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
+  if (counters) counters.AuthorCell = (counters.AuthorCell ?? 0) + 1;
+}
+
+interface Sizes {
+  picture: number;
+  title: number;
+  text: number;
+}
+
+/** On windows at least 600 wide the sizes follow the shorter side. */
+export function authorCellSizes(width: number, height: number): Sizes {
+  if (width < 600) {
+    return {
+      picture: Theme.Cell.picture.size,
+      title: Theme.Cell.title.fontSize,
+      text: Theme.Cell.text.fontSize,
+    };
+  }
+  const side = Math.min(width, height);
+  return { picture: side * 0.1, title: side * 0.031, text: side * 0.025 };
+}
+
+function makeSizeStyles({ picture, title, text }: Sizes) {
+  return StyleSheet.create({
+    picture: { width: picture, height: picture, borderRadius: picture / 2 },
+    badge: { width: picture / 2, height: picture / 2 },
+    title: { fontSize: title },
+    text: { fontSize: text },
+  });
+}
+
+type SizeStyles = ReturnType<typeof makeSizeStyles>;
+const sizeStyleCache = new Map<string, SizeStyles>();
+
+function useSizeStyles(): SizeStyles {
+  const { width, height } = useWindowDimensions();
+  const sizes = authorCellSizes(width, height);
+  const key = `${sizes.picture}:${sizes.title}:${sizes.text}`;
+  let cached = sizeStyleCache.get(key);
+  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
+  return cached;
+}
+
+/**
+ * The round picture: the photo through the image cache, the gender picture while it loads and
+ * in its place when the address fails.
+ */
+function Picture({ person, style }: { person: Person; style: object }) {
+  const fallback = genderPicture(person.Gender);
+  const address = photoAddress(person.PhotoURL);
+  const [failed, setFailed] = useState<string | null>(null);
+  const onError = useCallback(() => setFailed(address), [address]);
+  if (!address || failed === address) {
+    return (
+      <PlainImage source={fallback} style={style} resizeMode="cover" testID="author-picture" />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      placeholder={fallback}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      onError={onError}
+      style={style}
+      testID="author-picture"
+      accessible={false}
+    />
+  );
+}
+
+function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCellProps) {
+  countRender();
+  const sized = useSizeStyles();
+  const name = author.Name ?? '';
+  const affiliations = (author.Affiliations ?? []).filter((a) => a?.Name);
+
+  const open = () => {
+    if (onPress) onPress(author, label);
+    else NavigatorRef.navigate('AuthorDetails', { author: { ...author }, label });
+  };
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={isSpeaker ? `${name}, speaker` : name}
+      accessibilityHint="Opens the person's details"
+      style={styles.cell}
+      testID="author-cell"
+    >
+      <Picture person={author} style={sized.picture} />
+      <View style={styles.column}>
+        <Text style={[styles.title, sized.title]} testID="author-name">
+          {name}
+        </Text>
+        {affiliations.map((affiliation, i) => (
+          <Text key={i} style={[styles.text, sized.text]} testID="author-affiliation">
+            {affiliation.Name}
+          </Text>
+        ))}
+      </View>
+      {isSpeaker ? (
+        <PlainImage
+          source={speakerBadge}
+          style={sized.badge}
+          resizeMode="contain"
+          testID="speaker-badge"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One person row: round picture, name, affiliations and the speaker badge. */
+export const AuthorCell = memo(AuthorCellView);
+
+const styles = StyleSheet.create({
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.Cell.backgroundColor,
+    borderLeftWidth: 10,
+    borderLeftColor: 'transparent',
+    paddingVertical: 8,
+    paddingRight: 10,
+    minHeight: 44,
+  },
+  column: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: 'bold', color: Theme.Cell.title.fontColor },
+  text: { color: Theme.Cell.text.fontColor },
+});
+
+export default AuthorCell;

@@ -1,0 +1,244 @@
+import { memo, useMemo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppSelector } from '@/state/hooks';
+import { selectSessionsById } from '@/state/selectors/records';
+import { getConferenceDb } from '@/database';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
+import type { Presentation, Session } from '@/database/schema';
+import { colorText } from '@/lib/colors';
+import { hours } from '@/lib/DateHelpers';
+import { MARK_FAVORITE, MARK_NOTES, MARK_SCHEDULED, makeSelectPaperMarks } from './marks';
+
+const scheduleIcon = require('@/Images/Icons/schedule-active.png');
+const favoriteIcon = require('@/Images/Icons/favorite-active.png');
+const noteIcon = require('@/Images/Icons/note-active.png');
+
+export interface PaperCellProps {
+  paper: Presentation;
+  /** The paper's session when the caller has it; otherwise it is looked up by `SessionID`. */
+  session?: Session | null;
+  /** When given, the whole cell is one touch target calling it with the paper and its session. */
+  onPress?: (paper: Presentation, session: Session | null) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "06 May" from a date-time text; empty for a missing or unreadable one. */
+export function dayMonth(text: string | null | undefined): string {
+  const match = /^\d{4}-(\d{2})-(\d{2})/.exec(text ?? '');
+  if (!match) return '';
+  const month = MONTHS[Number(match[1]) - 1];
+  return month ? `${match[2]} ${month}` : '';
+}
+
+/** Speakers' names, separated by commas; entries without a name are left out. */
+export function speakerNames(paper: Pick<Presentation, 'Speakers'>): string {
+  return (paper.Speakers ?? [])
+    .map((p) => p?.Name)
+    .filter(Boolean)
+    .join(', ');
+}
+
+export function areaNames(paper: Pick<Presentation, 'Areas'>): string {
+  return (paper.Areas ?? [])
+    .map((a) => a?.Name)
+    .filter(Boolean)
+    .join(' - ');
+}
+
+/** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
+function countRender() {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
+  const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
+  if (counters) counters.PaperCell = (counters.PaperCell ?? 0) + 1;
+}
+
+interface Sizes {
+  title: number;
+  text: number;
+  icon: number;
+}
+
+/** On windows at least 600 wide the sizes follow the shorter side. */
+export function paperCellSizes(width: number, height: number): Sizes {
+  if (width < 600) {
+    return {
+      title: Theme.Cell.title.fontSize,
+      text: Theme.Cell.text.fontSize,
+      icon: Theme.Cell.icon.width,
+    };
+  }
+  const side = Math.min(width, height);
+  return { title: side * 0.031, text: side * 0.025, icon: side * 0.055 };
+}
+
+function makeSizeStyles({ title, text, icon }: Sizes) {
+  return StyleSheet.create({
+    title: { fontSize: title },
+    text: { fontSize: text },
+    marks: { width: icon * 3, height: icon },
+    mark: { width: icon, height: icon },
+  });
+}
+
+type SizeStyles = ReturnType<typeof makeSizeStyles>;
+const sizeStyleCache = new Map<string, SizeStyles>();
+
+function useSizeStyles(): SizeStyles {
+  const { width, height } = useWindowDimensions();
+  const sizes = paperCellSizes(width, height);
+  const key = `${sizes.title}:${sizes.text}:${sizes.icon}`;
+  let cached = sizeStyleCache.get(key);
+  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
+  return cached;
+}
+
+/** The type colour as the cell's bar and as the areas' text colour, one sheet per colour. */
+const colourStyleCache = new Map<string, { bar: object; text: object }>();
+
+function colourStyles(colour: string) {
+  let cached = colourStyleCache.get(colour);
+  if (!cached) {
+    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: colour } });
+    colourStyleCache.set(colour, cached);
+  }
+  return cached;
+}
+
+const MARKS: [number, number, string][] = [
+  [MARK_SCHEDULED, scheduleIcon, 'mark-schedule'],
+  [MARK_FAVORITE, favoriteIcon, 'mark-favorite'],
+  [MARK_NOTES, noteIcon, 'mark-note'],
+];
+
+/**
+ * The paper's session: the caller's, else the loaded conference's session with its `SessionID`;
+ * a paper of another stored conference (a favourite) asks the database once.
+ */
+function usePaperSession(paper: Presentation, given: Session | null | undefined): Session | null {
+  const id = paper.SessionID == null ? '' : String(paper.SessionID);
+  const loaded = useAppSelector((state) =>
+    given || !id ? null : (selectSessionsById(state).get(id) ?? null),
+  );
+  const stored = useMemo(
+    () => (given || loaded || !id ? null : getConferenceDb().getSessionById(id)),
+    [given, loaded, id],
+  );
+  return given ?? loaded ?? stored ?? null;
+}
+
+function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps) {
+  countRender();
+  const selectMarks = useMemo(() => makeSelectPaperMarks(paper), [paper]);
+  const flags = useAppSelector(selectMarks);
+  const session = usePaperSession(paper, given);
+  const sized = useSizeStyles();
+
+  const colour = colorText(paper.Type?.Color);
+  const coloured = colour ? colourStyles(colour) : null;
+  const title = paper.Title ?? '';
+  const when = `${hours(session?.Start)} - ${hours(session?.End)}`;
+
+  const content = (
+    <>
+      <View style={styles.row}>
+        <Text style={[styles.text, sized.text]} testID="paper-date">
+          {dayMonth(session?.Start)}
+        </Text>
+        <Text style={[styles.text, sized.text]} testID="paper-times">
+          {when}
+        </Text>
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, sized.title]} numberOfLines={2} testID="paper-title">
+          {title}
+        </Text>
+        {/* Three mark places: schedule, favourite, note; an unset one stays empty. */}
+        <View style={[styles.marks, sized.marks]}>
+          {MARKS.map(([flag, source, testID]) =>
+            flags & flag ? (
+              <Image
+                key={testID}
+                source={source}
+                resizeMode="contain"
+                testID={testID}
+                style={sized.mark}
+              />
+            ) : (
+              <View key={testID} style={sized.mark} />
+            ),
+          )}
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.text, sized.text, styles.speakers]} testID="paper-speakers">
+          {speakerNames(paper)}
+        </Text>
+        <Text style={[styles.text, sized.text, styles.areas, coloured?.text]} testID="paper-areas">
+          {areaNames(paper)}
+        </Text>
+      </View>
+    </>
+  );
+
+  const cellStyle = [styles.cell, coloured?.bar, style];
+  if (!onPress) {
+    return (
+      <View style={cellStyle} testID="paper-cell">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onPress(paper, session)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint="Opens the paper"
+      style={cellStyle}
+      testID="paper-cell"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/**
+ * One paper row: type colour bar, the session's date and times, title with the personal marks,
+ * speakers and areas. It re-renders only when its inputs or its own marks change.
+ */
+export const PaperCell = memo(PaperCellView);
+
+const styles = StyleSheet.create({
+  // The type colour runs down the left edge as a bar 10 wide.
+  cell: {
+    backgroundColor: Theme.Cell.backgroundColor,
+    borderLeftWidth: 10,
+    borderLeftColor: 'transparent',
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDD',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 44,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  title: { flex: 1, fontWeight: 'bold', color: Theme.Cell.title.fontColor },
+  marks: { flexDirection: 'row', marginLeft: 6 },
+  text: { color: Theme.Cell.text.fontColor },
+  speakers: { flex: 1, marginRight: 8 },
+  areas: { textAlign: 'right', flexShrink: 1 },
+});
+
+export default PaperCell;

@@ -1,0 +1,115 @@
+import type { Presentation } from '@/database/schema';
+import { searchPattern } from '@/lib/searchPattern';
+import type { Selection } from '@/state/actions/types';
+import type { PersonEntry } from '@/state/reducers/lists';
+
+/** The people list's filter as the store holds it: countries and topics by id, a name text. */
+export interface PeopleFilter {
+  countries?: Selection | null;
+  topics?: Selection | null;
+  name?: string | null;
+}
+
+/** The presentations carrying a topic, by topic id. */
+export type TopicPresentations = (topicId: string) => readonly Presentation[];
+
+const keysOf = (map: Selection | null | undefined) => (map ? Object.keys(map) : []);
+
+/** The role labels of a person entry; anything but a list of texts counts as none. */
+export function labelsOf(person: PersonEntry): string[] {
+  const labels = person.labels;
+  return Array.isArray(labels) ? labels.filter((l): l is string => typeof l === 'string') : [];
+}
+
+/**
+ * The authors of the presentations with the chosen topics who are in `people`: topic by topic,
+ * presentation by presentation, author by author, each person once. Speakers do not count.
+ */
+export function byTopic(
+  people: readonly PersonEntry[],
+  topics: Selection,
+  presentationsWithTopic: TopicPresentations,
+): PersonEntry[] {
+  const byId = new Map<string, PersonEntry>();
+  for (const person of people) {
+    const key = String(person.Id);
+    if (!byId.has(key)) byId.set(key, person);
+  }
+  const met = new Set<string>();
+  const result: PersonEntry[] = [];
+  for (const topicId of keysOf(topics)) {
+    if (!topicId) continue;
+    for (const presentation of presentationsWithTopic(topicId)) {
+      for (const author of presentation.Authors ?? []) {
+        if (!author) continue;
+        const key = String(author.Id);
+        if (met.has(key)) continue;
+        met.add(key);
+        const person = byId.get(key);
+        if (person) result.push(person);
+      }
+    }
+  }
+  return result;
+}
+
+/** The people with an affiliation in one of the chosen countries; an affiliation without one never counts. */
+export function byCountry(people: readonly PersonEntry[], countries: Selection): PersonEntry[] {
+  const has = (id: unknown) =>
+    id != null && Object.prototype.hasOwnProperty.call(countries, String(id));
+  return people.filter((p) => (p.Affiliations ?? []).some((a) => has(a?.Country?.Id)));
+}
+
+/**
+ * The people passing the filter: the chosen topics (in topic order), then the chosen countries,
+ * then the name text as a pattern over the name and the affiliations' names and countries.
+ * With no part set the input list itself is returned.
+ */
+export function byFilter(
+  people: readonly PersonEntry[],
+  filter: PeopleFilter,
+  presentationsWithTopic: TopicPresentations,
+): PersonEntry[] {
+  let result = people as PersonEntry[];
+  if (filter.topics && keysOf(filter.topics).length > 0) {
+    result = byTopic(result, filter.topics, presentationsWithTopic);
+  }
+  if (filter.countries && keysOf(filter.countries).length > 0) {
+    result = byCountry(result, filter.countries);
+  }
+  const matcher = searchPattern(filter.name);
+  if (matcher) {
+    const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
+    result = result.filter(
+      (p) =>
+        matcher.test(lower(p.Name).trim()) ||
+        (p.Affiliations ?? []).some(
+          (a) => !!a && (matcher.test(lower(a.Name)) || matcher.test(lower(a.Country?.Name))),
+        ),
+    );
+  }
+  return result;
+}
+
+/** The four pages of the people list: index, title, type word, and the label given to cells. */
+export const PEOPLE_PAGES = [
+  { title: 'all', type: 'people', label: null },
+  { title: 'authors', type: 'author', label: 'author' },
+  { title: 'speakers', type: 'speaker', label: 'speaker' },
+  { title: 'keynotes', type: 'keynote', label: 'keynoteSpeaker' },
+] as const;
+
+/** The people of one page: everybody for "people", else those with a label containing the word. */
+export function byType(people: readonly PersonEntry[], type: string): PersonEntry[] {
+  if (type === 'people') return people as PersonEntry[];
+  return people.filter((p) => labelsOf(p).some((l) => l.toLowerCase().includes(type)));
+}
+
+/** A person's category on the page of everybody, from their role labels. */
+export function category(person: PersonEntry): string {
+  const text = labelsOf(person).join(' ').toLowerCase();
+  if (text.includes('keynote')) return 'keynote speaker';
+  if (text.includes('speaker')) return 'speaker';
+  if (text.includes('author')) return 'author';
+  return 'nonSpeaker';
+}
