@@ -78,7 +78,13 @@ export async function run(): Promise<void> {
     `${TARGET_MS} ms`,
     worstKeystroke <= TARGET_MS,
   );
-  for (const text of ['neural|graph', 'mod.l', 'no such words here', '(unclosed']) {
+  for (const text of [
+    'neural|graph',
+    '(neural|graph)+',
+    'mod.l',
+    'no such words here',
+    '(unclosed',
+  ]) {
     const ms = await median(RUNS, () => byFilter(sessions, filter(text)));
     const kept = byFilter(sessions, filter(text)).length;
     report(
