@@ -36,6 +36,8 @@ function NoteCellView({ note, title, selected, onPress, onLongPress }: NoteCellP
       accessibilityLabel={headline}
       accessibilityHint="Opens the note; a long press selects it"
       accessibilityState={{ selected }}
+      // The web drops the state object: the selection is said there as well.
+      aria-selected={selected}
       accessibilityActions={[{ name: 'longpress', label: selected ? 'Unselect' : 'Select' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'longpress') onLongPress(note);

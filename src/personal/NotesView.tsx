@@ -81,7 +81,8 @@ export function NotesView() {
     [],
   );
 
-  const chosen = Object.keys(selected).filter((key) => selected[key]);
+  // Only listed notes count: a selected note deleted from its editor drops out of the selection.
+  const chosen = entries.map((entry) => entry.key).filter((key) => selected[key]);
   const removeSelected = () => {
     for (const key of chosen) {
       const { type, id, userId: owner } = splitKey(key);

@@ -40,6 +40,7 @@ export function ProfileView() {
           title: 'arrow-back',
           layout: 'icon',
           icon: BackIcon,
+          label: 'Back',
           onPress: () => NavigatorRef.pop(),
         }}
       />

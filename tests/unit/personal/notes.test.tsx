@@ -98,6 +98,24 @@ test('selection: long press, Select All, Cancel keeps everything, OK removes onl
   expect(Object.keys(store.getState().notes.Other)).toEqual(['Other;200;99']);
 });
 
+test('a selected note removed elsewhere leaves the selection: the count follows the list', async () => {
+  const dialog = recordingDialog();
+  const store = await withNotes();
+  await render(inStore(store, <NotesView />));
+  await fireEvent(screen.getAllByTestId('note-cell')[0], 'longPress');
+  await fireEvent(screen.getAllByTestId('note-cell')[2], 'longPress');
+  // The first one is deleted from its editor.
+  await act(async () => {
+    store.dispatch(ActionCreators.removeNote('Other', '100', '57'));
+  });
+  await fireEvent.press(screen.getByTestId('trash'));
+  expect(dialog.last()).toMatchObject({ title: 'Remove note' });
+  await act(async () => {
+    store.dispatch(ActionCreators.removeNote('Other', '300', '57'));
+  });
+  expect(screen.queryByTestId('trash-bar')).toBeNull();
+});
+
 test('"add" opens the editor with a free note whose save takes its id from the clock', async () => {
   const store = await loadedStore({ Sessions: [] });
   await render(inStore(store, <NotesView />));
