@@ -1,8 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  findFocusedRoute,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
 import { papersScreens } from '@/papers/screens';
@@ -78,6 +83,26 @@ function AuthBranch() {
 }
 
 /**
+ * Browser history on the web: each screen pushed gets a history entry named after its route,
+ * so the browser's back button closes the screen instead of leaving the app. The route
+ * parameters (whole records) stay in memory, out of the address; an address typed or reloaded
+ * opens the app at its start.
+ */
+const webLinking: LinkingOptions<ParamListBase> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => undefined,
+        getPathFromState: (state) => {
+          const name = findFocusedRoute(state as never)?.name;
+          return !name || name === 'Login' || name === 'ConferencePicker'
+            ? '/'
+            : `/${encodeURIComponent(name)}`;
+        },
+      }
+    : undefined;
+
+/**
  * The navigation root: a switch between the start branch (the conference picker) and the
  * application branch (the side drawer around the main stack). Built once per run.
  */
@@ -92,7 +117,10 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   }, [dispatch, store]);
 
   return (
-    <NavigationContainer ref={(ref) => NavigatorRef.setTopLevelNavigator(ref as never)}>
+    <NavigationContainer
+      ref={(ref) => NavigatorRef.setTopLevelNavigator(ref as never)}
+      linking={webLinking}
+    >
       <Root.Navigator
         initialRouteName="auth"
         screenOptions={{ ...noHeader, animation: 'none', gestureEnabled: false }}

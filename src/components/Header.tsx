@@ -28,6 +28,8 @@ export interface HeaderItem {
   show?: string;
   showWithText?: boolean;
   family?: string;
+  /** The accessible name, when the glyph's title does not say what the item does. */
+  label?: string;
 }
 
 export interface HeaderProps {
@@ -165,7 +167,12 @@ export function Header({
     <SafeAreaView edges={['top', 'left', 'right']} style={chosen} testID="header">
       <View style={[styles.row, { backgroundColor }]}>
         {leftItem ? (
-          <ItemButton item={leftItem} glyph={leftGlyph(leftItem.title)} size={LEFT_SIZE} />
+          <ItemButton
+            item={leftItem}
+            glyph={leftGlyph(leftItem.title)}
+            size={LEFT_SIZE}
+            label={leftItem.label}
+          />
         ) : null}
         {title ? (
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -133,5 +133,5 @@ test('a room picked on the filter screen shows its bar, and its clear button rem
 test('a tap on a session opens its details', async () => {
   await pageFollows(0);
   await page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]').first().tap();
-  await page.getByTestId('screen-Sessions').waitFor();
+  await page.getByTestId('sessions-carousel').waitFor();
 });

@@ -1,0 +1,162 @@
+/**
+ * The session details in Chromium on the large generated programme: the time from a tap on a
+ * session cell to the first frame with the carousel's card drawn, and from a tap on "Next
+ * session" to the first frame with the next card shown; at full speed and with the CPU four
+ * times slower.
+ */
+import type { Page } from 'playwright-core';
+
+import { generateConference } from '../program-server/generator';
+import { launchBrowser, phonePage, startTestServer } from '../tests/browser/harness';
+import { fmtMs, report } from './measure';
+
+const LARGE = '9001';
+const OPENS = 7;
+const PAGES = 9;
+
+function localDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+type ProbeWindow = Window & {
+  __probe: { start: number; done: number[] };
+  __tavrel: { dispatch(action: unknown): unknown };
+};
+
+/**
+ * Runs in the page: a click on an element matching `trigger` starts a timing; the first frame
+ * after an element matching `target` appears (or changes) ends it.
+ */
+function watch(selectors: { trigger: string; target: string }): void {
+  const w = window as unknown as ProbeWindow;
+  const probe = { start: 0, done: [] as number[] };
+  w.__probe = probe;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if ((e.target as Element).closest(selectors.trigger)) probe.start = e.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver((records) => {
+    if (!probe.start) return;
+    const hit = records.some((r) => {
+      const node = r.target as Element;
+      const el = node.nodeType === 1 ? node : node.parentElement;
+      return (
+        el?.closest(selectors.target) ||
+        Array.from(r.addedNodes).some(
+          (n) => n.nodeType === 1 && (n as Element).querySelector(selectors.target),
+        )
+      );
+    });
+    if (!hit) return;
+    const started = probe.start;
+    probe.start = 0;
+    requestAnimationFrame(() => probe.done.push(performance.now() - started));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+const doneCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__probe.done.length);
+
+async function lastTiming(page: Page, before: number): Promise<number> {
+  await page.waitForFunction(
+    (n) => (window as unknown as ProbeWindow).__probe.done.length > n,
+    before,
+    { timeout: 10000 },
+  );
+  return page.evaluate(() => (window as unknown as ProbeWindow).__probe.done.at(-1)!);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measureOpen(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  const cells = page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]');
+  for (let i = 0; i < OPENS; i++) {
+    await page.evaluate(() => (window as unknown as ProbeWindow).__probe.done.splice(0));
+    const before = await doneCount(page);
+    await cells.nth(i % 4).click();
+    times.push(await lastTiming(page, before));
+    await page.goBack();
+    await page.getByTestId('sessions-carousel').waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+async function measurePaging(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  const next = page
+    .getByTestId('sessions-carousel')
+    .getByRole('button', { name: 'Next session', exact: true });
+  for (let i = 0; i < PAGES; i++) {
+    const before = await doneCount(page);
+    await next.click();
+    times.push(await lastTiming(page, before));
+  }
+  return times;
+}
+
+async function round(page: Page, label: string, target: boolean) {
+  const open = await measureOpen(page);
+  report(
+    `tap on a session to the first card drawn, ${label}`,
+    `${fmtMs(median(open))} (max ${fmtMs(Math.max(...open))})`,
+    target ? 'under 300 ms' : undefined,
+    median(open) < 300,
+  );
+  await page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]').first().click();
+  await page.getByTestId('sessions-carousel').waitFor();
+  const paging = await measurePaging(page);
+  report(
+    `paging to the next card, ${label}`,
+    `${fmtMs(median(paging))} (max ${fmtMs(Math.max(...paging))})`,
+    target ? 'under 100 ms' : undefined,
+    median(paging) < 100,
+  );
+  await page.goBack();
+  await page.getByTestId('sessions-carousel').waitFor({ state: 'detached' });
+}
+
+export async function run(): Promise<void> {
+  const start = new Date();
+  start.setDate(start.getDate() - 1);
+  const large = generateConference({ size: 'large', seed: 1, id: LARGE, start: localDate(start) });
+  const server = await startTestServer({ conferences: [large] });
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.getByTestId(`conference-${LARGE}`).tap();
+    await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
+    await page.waitForTimeout(3500);
+    // Logged in, so every card has its personal action row.
+    await page.evaluate(() =>
+      (window as unknown as ProbeWindow).__tavrel.dispatch({
+        type: 'LOGIN_SUCCESS',
+        Person: { Id: '57', Name: 'Bench User', Biography: '', PhotoURL: '', Affiliations: [] },
+      }),
+    );
+    await page.evaluate(watch, {
+      trigger: '[data-testid="session-cell"], [aria-label="Next session"]',
+      target: '[data-testid="sessions-carousel"]',
+    });
+
+    await round(page, '1x', true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await round(page, '4x slower', false);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) void run();

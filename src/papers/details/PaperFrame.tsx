@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PaperFrameProps } from './paperFrameProps';
+
+/**
+ * The paper's address in a web view limited to http and https, without file access: a page
+ * that tries to lead anywhere else is not followed.
+ */
+export function PaperFrame({ url, onLoad, onError }: PaperFrameProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      originWhitelist={['http://*', 'https://*']}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => /^https?:\/\//i.test(request.url)}
+      onLoadEnd={onLoad}
+      onError={onError}
+      onHttpError={onError}
+      style={styles.frame}
+      testID="paper-frame"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,28 @@
+import { useWindowDimensions } from 'react-native';
+
+import { BackIcon } from '@/components/BackIcon';
+import type { HeaderItem } from '@/components/Header';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+
+/** The left item of every details screen's header: one step back. */
+export const backItem: HeaderItem = {
+  title: 'arrow-back',
+  layout: 'icon',
+  icon: BackIcon,
+  label: 'Back',
+  onPress: () => NavigatorRef.pop(),
+};
+
+/**
+ * A size for the details screens: on windows at least 600 wide the given fraction of the
+ * shorter side, else the fixed size.
+ */
+export function scaledSize(width: number, height: number, fixed: number, fraction: number) {
+  return width >= 600 ? Math.min(width, height) * fraction : fixed;
+}
+
+/** The window's shorter side and whether the wide-window sizes apply. */
+export function useDetailsWindow(): { side: number; wide: boolean; width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { side: Math.min(width, height), wide: width >= 600, width, height };
+}
