@@ -86,14 +86,13 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
     'Login',
   ]);
 
-  // The placeholders have no menu glyph and the web drawer opens by no swipe: each trip
-  // starts again from the picker, which a reload shows.
-  for (const [title, route] of [
-    ['Papers', 'GeneralPapersView'],
-    ['People', 'GeneralAuthorsView'],
+  // Each trip starts again from the picker, which a reload shows.
+  for (const [title, screen] of [
+    ['Papers', 'papers'],
+    ['People', 'people'],
   ]) {
     await tapMenuItem(page, title);
-    await visible(page, `screen-${route}`).waitFor();
+    await visible(page, screen).waitFor();
     await page.reload();
     await openSchedule(page);
     await openDrawerFromHeader(page);
