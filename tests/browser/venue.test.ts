@@ -15,7 +15,11 @@ jest.setTimeout(180000);
 const EMNLP = '7020';
 const DOC = JSON.parse(
   readFileSync(path.join(repoRoot, 'program-server/data/emnlp-2020.json'), 'utf8'),
-) as { Name: string; Zones: { Name: string; Rooms: { Name: string }[] }[] };
+) as {
+  Name: string;
+  Zones: { Name: string; Rooms: { Name: string }[] }[];
+  Sessions: { Name: string; Room: { Name: string } }[];
+};
 
 const suite = browserSuite();
 
@@ -140,5 +144,27 @@ test("the schedule's calendar item opens the overview, zoomed with the wheel and
     const t = await transformOf(content);
     return t.x > pinched!.x + 20 && t.y > pinched!.y + 10;
   });
+  await context.close();
+});
+
+test("a session's room line opens its room on the floor plan with the marker", async () => {
+  const { context, page } = await phonePage(suite.browser);
+  await openSchedule(page);
+  // "Opening Remarks" has no papers, a room with a zone, and opens the first day.
+  const opening = DOC.Sessions.find((s) => s.Name === 'Opening Remarks')!;
+  await page
+    .locator('[data-testid="list-page-0"] [data-testid="session-cell"]')
+    .filter({ hasText: opening.Name })
+    .first()
+    .tap();
+  await visible(page, 'sessions-carousel').waitFor();
+  await visible(page, 'session-room-line').filter({ hasText: opening.Room.Name }).first().tap();
+  const plan = visible(page, 'room-plan');
+  await plan.waitFor();
+  await visible(page, 'room-marker').waitFor();
+  await waitUntil(() => imageLoaded(plan));
+  expect(await page.getByText(opening.Room.Name).filter({ visible: true }).count()).toBeGreaterThan(
+    0,
+  );
   await context.close();
 });
