@@ -9,7 +9,11 @@ import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
 import { dayMonthDayWeek } from '@/lib/DateHelpers';
 import { FilterHeader, hasActiveFilter } from './FilterHeader';
-import { ScheduleListView } from './ScheduleListView';
+import { groupSessions } from './groupSessions';
+import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
+import { NowBar } from './NowBar';
+import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
+import { byDay } from './SessionFilters';
 import { selectFilteredDays, selectFilteredSessions } from './selectors';
 
 export const SEARCH_PLACEHOLDER = 'Search in Session, Paper Titles and Chairs Names';
@@ -40,6 +44,19 @@ export function GeneralScheduleView() {
     [dispatch],
   );
   const hideSearchBar = useCallback(() => setShowSearchBar(false), []);
+
+  // "Now": today's page (or the next day with sessions), scrolled to the slot running now.
+  const running = useConferenceRunning(conference?.Start, conference?.End);
+  const [nowRequest, setNowRequest] = useState<(ScrollRequest & { day: string }) | null>(null);
+  const goToNow = useCallback(() => {
+    const now = nowText();
+    const index = nowPage(days, now);
+    if (index < 0) return;
+    const day = days[index];
+    dispatch(ActionCreators.switchDay(index));
+    const time = nowSlot(slotsOf(groupSessions(byDay(sessions, day))), now);
+    if (time) setNowRequest({ day, time });
+  }, [days, sessions, dispatch]);
 
   const header = useMemo(() => {
     const openFilter = (name: string) => () => {
@@ -80,7 +97,14 @@ export function GeneralScheduleView() {
         extraItems={header.extraItems}
         selectedSegment={selectedDay}
         onSegmentChange={onSegmentChange}
-        stickyHeader={hasActiveFilter(filter) ? <FilterHeader /> : null}
+        stickyHeader={
+          running || hasActiveFilter(filter) ? (
+            <>
+              {running ? <NowBar onPress={goToNow} /> : null}
+              {hasActiveFilter(filter) ? <FilterHeader /> : null}
+            </>
+          ) : null
+        }
         searchBar={
           <SearchBar
             show={showSearchBar}
@@ -98,6 +122,7 @@ export function GeneralScheduleView() {
             day={day}
             sessions={sessions}
             deferUpdates={i !== shownDay}
+            scrollTo={nowRequest?.day === day ? nowRequest : null}
           />
         ))}
       </ListContainer>

@@ -1,11 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { ListContainer } from '@/components/ListContainer';
 import { addDays, date, dayMonthDayWeek, daysBetween } from '@/lib/DateHelpers';
+import { CellMarksContext, PERSONAL_MARKS } from './cellMarks';
+import { DayOverlaps } from './DayOverlaps';
 import { EmptySchedule } from './EmptySchedule';
-import { ScheduleListView } from './ScheduleListView';
+import { groupSessions } from './groupSessions';
+import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
+import { NowBar } from './NowBar';
+import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
+import { byDay } from './SessionFilters';
 import { selectScheduledSessions } from './selectors';
 import { log } from '@/platform/ports';
 
@@ -47,6 +53,28 @@ export function MyScheduleView() {
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],
   );
+  // The shown page is the screen's own; "Now" moves it to today and to the slot running now.
+  const [page, setPage] = useState(0);
+  const running = useConferenceRunning(conference?.Start, conference?.End);
+  const [nowRequest, setNowRequest] = useState<(ScrollRequest & { day: string }) | null>(null);
+  const goToNow = useCallback(() => {
+    const now = nowText();
+    const index = nowPage(
+      days.map((d) => d.day),
+      now,
+    );
+    if (index < 0) return;
+    const day = days[index].day;
+    setPage(index);
+    const time = nowSlot(slotsOf(groupSessions(byDay(sessions, day))), now);
+    if (time) setNowRequest({ day, time });
+  }, [days, sessions]);
+
+  // One element per day for the life of the pages: the line follows the store by itself.
+  const overlapLines = useMemo(
+    () => new Map(days.map(({ day }) => [day, <DayOverlaps key={day} day={day} />])),
+    [days],
+  );
   const renderEmptyList = useCallback(
     () => <EmptySchedule image={scheduleIcon} text={EMPTY_TEXT} />,
     [],
@@ -54,17 +82,26 @@ export function MyScheduleView() {
 
   return (
     <View style={styles.screen} testID="my-schedule">
-      <ListContainer title="My Schedule">
-        {days.map(({ label, day }) => (
-          <ScheduleListView
-            key={day}
-            title={label}
-            day={day}
-            sessions={sessions}
-            renderEmptyList={renderEmptyList}
-          />
-        ))}
-      </ListContainer>
+      <CellMarksContext.Provider value={PERSONAL_MARKS}>
+        <ListContainer
+          title="My Schedule"
+          selectedSegment={page}
+          onSegmentChange={setPage}
+          stickyHeader={running ? <NowBar onPress={goToNow} /> : null}
+        >
+          {days.map(({ label, day }) => (
+            <ScheduleListView
+              key={day}
+              title={label}
+              day={day}
+              sessions={sessions}
+              renderEmptyList={renderEmptyList}
+              ListHeaderComponent={overlapLines.get(day)}
+              scrollTo={nowRequest?.day === day ? nowRequest : null}
+            />
+          ))}
+        </ListContainer>
+      </CellMarksContext.Provider>
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import {
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   type ReactNode,
 } from 'react';
+
+import type { SectionList } from 'react-native';
 
 import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -16,6 +19,7 @@ import { groupSessions, type GroupedDay } from './groupSessions';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';
 import { byDay } from './SessionFilters';
+import { clock } from './now';
 
 export interface ScheduleListViewProps {
   /** The day shown, YYYY-MM-DD. */
@@ -29,11 +33,22 @@ export interface ScheduleListViewProps {
    * so that the shown list follows an edit without waiting for its neighbours.
    */
   deferUpdates?: boolean;
+  /** A request to bring a time slot to the top; each new request (a new object) scrolls once. */
+  scrollTo?: ScrollRequest | null;
   /** The page's segment label, read by the list container. */
   title?: string;
   /** Anything else goes to the list view (the container passes scrolling and width props). */
   [prop: string]: unknown;
 }
+
+export interface ScrollRequest {
+  /** The slot's time key, HH:MM. */
+  time: string;
+}
+
+/** Tries to reach a slot not laid out yet: after a jump near it, once more; then gives up. */
+const SCROLL_RETRIES = 3;
+const SCROLL_RETRY_MS = 100;
 
 /** More rows than one screen holds. */
 const FIRST_ROWS = 16;
@@ -61,6 +76,7 @@ export function ScheduleListView({
   sessions,
   renderEmptyList,
   deferUpdates = false,
+  scrollTo = null,
   title: _title,
   ...rest
 }: ScheduleListViewProps) {
@@ -87,6 +103,41 @@ export function ScheduleListView({
     NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
   }, []);
 
+  // A scroll request is carried out once the whole day is drawn, so that its slot is there.
+  const list = useRef<SectionList>(null);
+  const pending = useRef<{ request: ScrollRequest; section: number; tries: number } | null>(null);
+  const scrollToPending = useCallback(() => {
+    const target = pending.current;
+    if (!target) return;
+    list.current?.scrollToLocation?.({
+      sectionIndex: target.section,
+      itemIndex: 0,
+      viewPosition: 0,
+      animated: false,
+    });
+  }, []);
+  const done = useRef<ScrollRequest | null>(null);
+  useEffect(() => {
+    if (!scrollTo || done.current === scrollTo || data !== grouped) return;
+    done.current = scrollTo;
+    const section = Object.keys(grouped).indexOf(scrollTo.time);
+    if (section < 0) return;
+    pending.current = { request: scrollTo, section, tries: 0 };
+    scrollToPending();
+  }, [scrollTo, data, grouped, scrollToPending]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const target = pending.current;
+      if (!target || target.tries >= SCROLL_RETRIES) return;
+      target.tries += 1;
+      list.current
+        ?.getScrollResponder?.()
+        ?.scrollTo?.({ y: info.averageItemLength * info.index, animated: false });
+      clock().setTimeout(scrollToPending, SCROLL_RETRY_MS);
+    },
+    [scrollToPending],
+  );
+
   const renderRow = useCallback(
     (session: Session) => <SessionCell session={session} showIdentifier onPress={openSession} />,
     [openSession],
@@ -100,6 +151,8 @@ export function ScheduleListView({
   return (
     <PureList
       {...rest}
+      ref={list}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       data={data}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -16,7 +16,16 @@ import { Colors, Theme } from '@/components/Theme';
 import type { Session } from '@/database/schema';
 import { colorText } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';
-import { MARK_FAVORITE, MARK_NOTES, MARK_SCHEDULED, makeSelectMarkFlags } from './selectors';
+import { CellMarksContext } from './cellMarks';
+import { useRunningNow } from './now';
+import { sessionTitle } from './sessionTitle';
+import {
+  MARK_FAVORITE,
+  MARK_NOTES,
+  MARK_SCHEDULED,
+  makeSelectMarkFlags,
+  selectOverlapTexts,
+} from './selectors';
 
 const scheduleIcon = require('@/Images/Icons/schedule-active.png');
 const favoriteIcon = require('@/Images/Icons/favorite-active.png');
@@ -32,13 +41,7 @@ export interface SessionCellProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The cell's title: the only presentation's title, else the session name, else the type name. */
-export function sessionTitle(session: Session): string {
-  const presentations = session.Presentations ?? [];
-  if (presentations.length === 1) return presentations[0].Title ?? '';
-  if (session.Name) return session.Name;
-  return session.Type?.Name ?? '';
-}
+export { sessionTitle };
 
 /** What the bottom right of a cell shows. */
 export interface BottomRight {
@@ -138,6 +141,14 @@ const MARKS: [number, number, string, 'mark0' | 'mark1' | 'mark2'][] = [
   [MARK_NOTES, noteIcon, 'mark-note', 'mark2'],
 ];
 
+/** The cell's accessible name: its title, then what its extra marks say. */
+export function cellLabel(session: Session, running: boolean, overlap: string): string {
+  let label = sessionTitle(session);
+  if (running) label += ', running now';
+  if (overlap) label += `, ${overlap}`;
+  return label;
+}
+
 function SessionCellView({
   session,
   showIdentifier = false,
@@ -148,6 +159,12 @@ function SessionCellView({
   countRender();
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const flags = useAppSelector(selectFlags);
+  // Each extra mark is a primitive, so the cell re-renders only when its own mark changes.
+  const { overlaps } = useContext(CellMarksContext);
+  const overlap = useAppSelector((state) =>
+    overlaps ? (selectOverlapTexts(state).get(String(session.Id)) ?? '') : '',
+  );
+  const running = useRunningNow(session);
   const { sizes, styles: sized } = useSizeStyles();
 
   const colour = colorText(session.Type?.Color);
@@ -185,6 +202,20 @@ function SessionCellView({
           )}
         </View>
       </View>
+      {running || overlap ? (
+        <View style={styles.badges}>
+          {running ? (
+            <Text style={[styles.badge, styles.now]} testID="session-now">
+              now
+            </Text>
+          ) : null}
+          {overlap ? (
+            <Text style={[styles.overlap, sized.text]} numberOfLines={2} testID="session-overlap">
+              {overlap}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.bottom}>
         {session.Room ? (
           <Text style={[styles.room, sized.text]} numberOfLines={1}>
@@ -225,7 +256,7 @@ function SessionCellView({
     <Pressable
       onPress={() => onPress(session)}
       accessibilityRole="button"
-      accessibilityLabel={sessionTitle(session)}
+      accessibilityLabel={cellLabel(session, running, overlap)}
       style={cellStyle}
       testID="session-cell"
     >
@@ -266,6 +297,18 @@ const styles = StyleSheet.create({
   duration: { width: 60, textAlign: 'right' },
   countBox: { width: 25, alignItems: 'flex-end' },
   count: { flexDirection: 'row', alignItems: 'center' },
+  badges: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+  badge: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    marginRight: 6,
+    overflow: 'hidden',
+  },
+  now: { backgroundColor: '#1b7f3b' },
+  overlap: { flex: 1, color: '#a33a00' },
   papersIcon: { width: 12, height: 12, marginLeft: 2 },
 });
 

@@ -4,6 +4,7 @@ import type { RootState } from '@/state/reducers';
 import type { Session } from '@/database/schema';
 import { date } from '@/lib/DateHelpers';
 import { byFilter, bySchedule } from './SessionFilters';
+import { findOverlaps, overlapText, overlapsPerDay } from './conflicts';
 
 /**
  * Memoised reads of the state tree for the schedule screens. Each derived value is computed
@@ -43,6 +44,24 @@ export const selectFilteredDays = createSelector([selectFilteredSessions], sessi
 export const selectScheduledSessions = createSelector(
   [selectSessions, selectScheduleMap, selectUserId],
   (sessions, schedule, userId): Session[] => bySchedule(sessions, schedule, userId),
+);
+
+/** For each scheduled session with an overlap, the scheduled sessions it overlaps. */
+export const selectOverlaps = createSelector([selectScheduledSessions], (sessions) =>
+  findOverlaps(sessions),
+);
+
+/** For each scheduled session with an overlap, what its cell says about it. */
+export const selectOverlapTexts = createSelector([selectOverlaps], (overlaps) => {
+  const texts = new Map<string, string>();
+  for (const [id, others] of overlaps) texts.set(id, overlapText(others));
+  return texts as ReadonlyMap<string, string>;
+});
+
+/** The number of overlapping pairs of scheduled sessions per day. */
+export const selectOverlapsPerDay = createSelector(
+  [selectOverlaps, selectScheduledSessions],
+  (overlaps, sessions) => overlapsPerDay(overlaps, sessions) as ReadonlyMap<string, number>,
 );
 
 /** The fields of a session that its marks depend on. */

@@ -1,0 +1,177 @@
+import { useSyncExternalStore } from 'react';
+
+import { log, port, type Clock } from '@/platform/ports';
+import { systemClock } from '@/platform/systemClock';
+import { sessionSpan, wallMinutes, type TimedSession } from './conflicts';
+
+/**
+ * The conference's current wall-clock time, for the "Now" header item and the cells' "now"
+ * mark. The zone is the one the side menu looked up for the loaded conference (it publishes
+ * it here); without one, the device's zone. The time comes from the clock port and is read again
+ * once a minute while some cell or screen listens.
+ */
+
+export const MINUTE_MS = 60_000;
+
+/** The wall-clock reading YYYY-MM-DDTHH:MM of the moment `ms` in `zone` (the device's when none). */
+export function wallClock(ms: number, zone?: string | null): string {
+  const make = (timeZone?: string) =>
+    new Intl.DateTimeFormat('en-GB', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone,
+    });
+  let format: Intl.DateTimeFormat;
+  try {
+    format = make(zone || undefined);
+  } catch {
+    log.warn('Unknown conference time zone, using the device zone:', zone);
+    format = make(undefined);
+  }
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(new Date(ms))) parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}`;
+}
+
+/** Whether the session runs at the wall-clock time `now`: from its start up to, not at, its end. */
+export function isRunning(session: TimedSession, now: string): boolean {
+  const span = sessionSpan(session);
+  const at = wallMinutes(now);
+  return span !== null && at !== null && span.start <= at && at < span.end;
+}
+
+/** Whether the conference runs on the day of `now`: between its first and last day. */
+export function isConferenceRunning(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  now: string,
+): boolean {
+  const today = now.slice(0, 10);
+  const first = (start ?? '').slice(0, 10);
+  const last = (end ?? '').slice(0, 10) || first;
+  return first !== '' && first <= today && today <= last;
+}
+
+/**
+ * The time slot to show for `now` among a day's slots (each a time key with its sessions): the
+ * latest slot that has started and has a session running; else the first slot still to come;
+ * null when every slot is over.
+ */
+export function nowSlot(
+  slots: readonly { time: string; sessions: readonly TimedSession[] }[],
+  now: string,
+): string | null {
+  const at = wallMinutes(now);
+  if (at === null) return null;
+  let running: { time: string; start: number } | null = null;
+  let next: { time: string; start: number } | null = null;
+  for (const slot of slots) {
+    for (const s of slot.sessions) {
+      const span = sessionSpan(s);
+      const start = span?.start ?? wallMinutes(s.Start);
+      if (start === null) continue;
+      if (span && span.start <= at && at < span.end) {
+        if (!running || start > running.start) running = { time: slot.time, start };
+      } else if (start > at && (!next || start < next.start)) {
+        next = { time: slot.time, start };
+      }
+    }
+  }
+  return running?.time ?? next?.time ?? null;
+}
+
+// ---- The shared minute ----
+
+/** The installed clock; the real one where none is installed (a screen drawn on its own). */
+export function clock(): Clock {
+  try {
+    return port('clock');
+  } catch {
+    return systemClock;
+  }
+}
+
+let zone: { name: string; id: string | null } | null = null;
+let current: string | null = null;
+let timer: unknown = null;
+const listeners = new Set<() => void>();
+
+function read(): string {
+  return wallClock(clock().now(), zone?.id);
+}
+
+function update() {
+  const next = read();
+  if (next === current) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The side menu's lookup result for the conference `name` (null: none found). */
+export function setConferenceZone(name: string | null | undefined, id: string | null): void {
+  zone = { name: name ?? '', id };
+  if (listeners.size > 0) update();
+  else current = null;
+}
+
+/** The zone looked up for the conference `name`, when the side menu has one. */
+export function conferenceZone(name: string | null | undefined): string | null {
+  return zone && zone.name === (name ?? '') ? zone.id : null;
+}
+
+/** The current wall-clock minute YYYY-MM-DDTHH:MM in the conference zone. */
+export function nowText(): string {
+  if (current === null || timer === null) current = read();
+  return current;
+}
+
+export function subscribeNow(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    current = read();
+    timer = clock().setInterval(update, MINUTE_MS);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clock().clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/** The current minute, re-rendering the caller when it changes. */
+export function useNow(): string {
+  return useSyncExternalStore(subscribeNow, nowText);
+}
+
+/** Whether the session runs now; the caller re-renders only when that changes. */
+export function useRunningNow(session: TimedSession): boolean {
+  return useSyncExternalStore(subscribeNow, () => isRunning(session, nowText()));
+}
+
+/** Whether the conference runs today in its zone; the caller re-renders only when that changes. */
+export function useConferenceRunning(
+  start: string | null | undefined,
+  end: string | null | undefined,
+): boolean {
+  return useSyncExternalStore(subscribeNow, () => isConferenceRunning(start, end, nowText()));
+}
+
+/** Where "Now" goes among day pages (dates YYYY-MM-DD): today's page, else the next day's. */
+export function nowPage(days: readonly string[], now: string): number {
+  const today = now.slice(0, 10);
+  const at = days.findIndex((day) => day >= today);
+  return at < 0 ? days.length - 1 : at;
+}
+
+/** The slots of one day's grouped sessions, for `nowSlot`. */
+export function slotsOf(
+  grouped: Record<string, Record<string, TimedSession>>,
+): { time: string; sessions: TimedSession[] }[] {
+  return Object.keys(grouped).map((time) => ({ time, sessions: Object.values(grouped[time]) }));
+}
