@@ -21,6 +21,7 @@ export const MAIN_ROUTES = [
   'Sessions',
   'ConferencePicker',
   'SessionDetails',
+  'SuggestedPapers',
 ] as const;
 
 export type MainRoute = (typeof MAIN_ROUTES)[number];

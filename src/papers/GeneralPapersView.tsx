@@ -69,6 +69,7 @@ export function GeneralPapersView() {
       { title: 'Filter by :' },
       { title: 'Topic', onPress: openFilter('topic') },
       { title: 'Presentation Type', onPress: openFilter('type') },
+      { title: 'Suggested for you', onPress: () => NavigatorRef.navigate('SuggestedPapers') },
     ];
     return { rightItem, extraItems };
   }, [dispatch]);

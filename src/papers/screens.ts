@@ -4,6 +4,7 @@ import { GeneralPapersView } from './GeneralPapersView';
 import { AppWebView } from './details/AppWebView';
 import { AuthorDetails } from './details/AuthorDetails';
 import { PaperDetails } from './details/PaperDetails';
+import { SuggestedPapers } from './related/SuggestedPapers';
 
 export const papersScreens: ScreenRegistry = {
   GeneralPapersView,
@@ -11,4 +12,5 @@ export const papersScreens: ScreenRegistry = {
   PaperDetails,
   AppWebView,
   AuthorDetails,
+  SuggestedPapers,
 };

@@ -171,7 +171,8 @@ test('opens a paper from the session, a person from the paper, and goes back eac
     .first()
     .tap();
   await visible('paper-details').waitFor();
-  expect(await visible('paper-title').innerText()).toBe(paper.Title);
+  // The details' own title comes first; the related papers below have titles of their own.
+  expect(await visible('paper-title').first().innerText()).toBe(paper.Title);
 
   // The browser's back button returns to the carousel, at the same card.
   await page.goBack();
@@ -193,7 +194,8 @@ test('opens a paper from the session, a person from the paper, and goes back eac
   // The header's back item.
   await visible('author-details').getByRole('button', { name: 'Back', exact: true }).tap();
   await visible('paper-details').waitFor();
-  expect(await visible('paper-title').innerText()).toBe(paper.Title);
+  // The details' own title comes first; the related papers below have titles of their own.
+  expect(await visible('paper-title').first().innerText()).toBe(paper.Title);
 });
 
 test('the download view shows a served PDF', async () => {

@@ -7,3 +7,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Components that build indexes in the background schedule their slices through the clock port.
+const { setPorts } = require('@/platform/ports');
+const { systemClock } = require('@/platform/systemClock');
+setPorts({ clock: systemClock });

@@ -12,6 +12,7 @@ import { SessionCell } from '@/schedule/SessionCell';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { findSession } from '@/state/selectors/records';
 import { PaperInfo } from './PaperInfo';
+import { RelatedPapers } from '../related/RelatedPapers';
 
 export interface PaperDetailsParams {
   paper?: Presentation;
@@ -118,6 +119,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
             {info}
           </>
         )}
+        <RelatedPapers paper={paper} />
       </ScrollView>
     </View>
   );
