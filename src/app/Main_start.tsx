@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   findFocusedRoute,
@@ -6,10 +6,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
+import { useEscapeKey } from '@/components/useEscapeKey';
 import { papersScreens } from '@/papers/screens';
 import { personalScreens } from '@/personal/screens';
 import { scheduleScreens } from '@/schedule/screens';
@@ -56,12 +57,42 @@ function MainStack() {
   );
 }
 
+/**
+ * The drawer's content while closed is off screen: hidden from assistive technology and, on the
+ * web, inert (out of the keyboard order). Escape closes the open drawer on the web.
+ */
+function DrawerFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !open;
+  }, [open]);
+  useEscapeKey(open, onClose);
+  return (
+    <View
+      ref={frame}
+      style={styles.drawerFrame}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="drawer-frame"
+    >
+      {children}
+    </View>
+  );
+}
+
 function AppBranch() {
   // Three fifths of the window width when the tree is built.
   const [width] = useState(() => (Dimensions.get('window').width * 3) / 5);
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      drawerContent={(props) => (
+        <DrawerFrame onClose={() => props.navigation.closeDrawer()}>
+          <SideMenu navigation={props.navigation} />
+        </DrawerFrame>
+      )}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width },
@@ -131,3 +162,5 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ drawerFrame: { flex: 1 } });

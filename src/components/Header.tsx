@@ -89,6 +89,8 @@ function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
 
 const DEFAULT_BACKGROUND = '#4968bd';
 const LEFT_SIZE = 25;
+/** The glyphs' sizes are fixed: the item's box and its slop make a target of at least 44. */
+const TARGET_SLOP = 8;
 
 function ItemButton({
   item,
@@ -106,7 +108,7 @@ function ItemButton({
       onPress={item.onPress}
       accessibilityRole="button"
       accessibilityLabel={label ?? item.title}
-      hitSlop={6}
+      hitSlop={TARGET_SLOP}
       style={styles.item}
     >
       <Icon glyph={glyph} size={size} />
@@ -201,7 +203,7 @@ export function Header({
                 accessibilityLabel="Filter menu"
                 accessibilityState={{ expanded: menuOpened }}
                 testID="header-menu"
-                hitSlop={6}
+                hitSlop={TARGET_SLOP}
                 style={styles.item}
               >
                 <Icon glyph={{ family: 'AntDesign', name: 'filter' }} size={rightSize} />
@@ -243,7 +245,14 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 8,
   },
-  item: { paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
+  item: {
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: Theme.Header.fontColor, fontSize: 20, marginLeft: 6, flexShrink: 1 },
   gap: { flex: 1 },
   group: { flexDirection: 'row', alignItems: 'center' },

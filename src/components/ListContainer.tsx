@@ -205,6 +205,8 @@ export function ListContainer(props: ListContainerProps) {
             else pager.current?.scrollTo?.({ x: shown * pageWidth, y: 0, animated: false });
             laidOut.current = true;
           }}
+          // A scrolling region the keyboard can reach on the web.
+          focusable={count > 1}
           style={styles.pager}
           testID="list-pager"
         >

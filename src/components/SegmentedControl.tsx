@@ -33,9 +33,11 @@ const Segment = memo(function Segment({ label, index, selected, onPress, onLayou
     <Pressable
       onPress={() => onPress(index)}
       onLayout={(e) => onLayout(index, e)}
-      accessibilityRole="button"
+      // A tab with `aria-selected`: the web drops the selected state of a button.
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`segment-${index}`}
       style={styles.segment}
     >
@@ -71,7 +73,7 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
   }, [selectedIndex]);
 
   return (
-    <View style={[styles.bar, style]} testID="segment-bar">
+    <View style={[styles.bar, style]} testID="segment-bar" role="tablist">
       <ScrollView
         ref={scroller}
         horizontal

@@ -52,16 +52,13 @@ export const NavigatorRef = {
     const nav = ready();
     if (!nav) return;
     if (!isMainRoute(name)) {
-      nav.dispatch(CommonActions.navigate({ name, params }));
+      nav.dispatch(CommonActions.navigate(name, params));
     } else if (!inAppBranch(nav)) {
       nav.dispatch(CommonActions.reset(appState(name, params) as never));
     } else {
       const pop = MENU_ROUTES.has(name);
       nav.dispatch(
-        CommonActions.navigate({
-          name: 'app',
-          params: { screen: 'drawer', params: { screen: name, params, pop } },
-        }),
+        CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params, pop } }),
       );
     }
   },

@@ -17,6 +17,7 @@ import type { RootState } from '@/state/reducers';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { useEscapeKey } from '@/components/useEscapeKey';
 import { filterPanel, sameSelection, toggle, type FilterRow } from './filterPanels';
 
 /** How far below the bottom edge the hidden "Apply Filter" button sits. */
@@ -74,9 +75,9 @@ export function TopicItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: ticked }}
-      aria-selected={ticked}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={row.name}
       style={styles.row}
       testID="filter-row"
@@ -145,6 +146,8 @@ function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void })
     if (panel.apply) dispatch(panel.apply(local));
     onLeave();
   };
+
+  useEscapeKey(true, onLeave);
 
   const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [BUTTON_OFFSET, 0] });
 

@@ -23,7 +23,7 @@ import {
   startPicker,
   type ShowDialog,
 } from './actions/pickerActions';
-import { shownRows } from './conferenceList';
+import { rowTexts, shownRows, type ConferenceRow as Row } from './conferenceList';
 import { PICKER_TEXTS } from './messages';
 import { ImageServer } from './ServerConfig';
 import { SplashScreen } from './SplashScreen';
@@ -170,7 +170,7 @@ export function ConferencePicker() {
           data={rows}
           keyExtractor={(r) => String(r.id)}
           renderItem={({ item }) => (
-            <ConferenceRow id={item.id} stored={item.stored} onPress={() => handleTouch(item.id)} />
+            <ConferenceRow row={item} onPress={() => handleTouch(item.id)} />
           )}
         />
       )}
@@ -178,24 +178,44 @@ export function ConferencePicker() {
   );
 }
 
-function ConferenceRow({
-  id,
-  stored,
-  onPress,
-}: {
-  id: string | number;
-  stored: boolean;
-  onPress: () => void;
-}) {
+function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
+  const { id, stored } = row;
+  const texts = rowTexts(row);
+  // The texts stand in for the banner until it has loaded, and for good when it fails.
+  const [loaded, setLoaded] = useState(false);
+  const label = [texts.title, texts.name, texts.dates, stored ? 'stored' : '']
+    .filter(Boolean)
+    .join(', ');
   return (
     <Pressable
       onPress={onPress}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`Conference ${id}${stored ? ', stored' : ''}`}
+      accessibilityLabel={label}
       testID={`conference-${id}`}
     >
-      <Image source={{ uri: ImageServer.banner(id) }} style={styles.banner} resizeMode="cover" />
+      <View style={styles.banner}>
+        {loaded ? null : (
+          <View style={styles.stand} testID="conference-texts">
+            <Text style={styles.standTitle} numberOfLines={1}>
+              {texts.title}
+            </Text>
+            {texts.dates ? (
+              <Text style={styles.standDates} numberOfLines={1}>
+                {texts.dates}
+              </Text>
+            ) : null}
+          </View>
+        )}
+        <Image
+          source={{ uri: ImageServer.banner(id) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <Image
         source={stored ? starIcon : plusIcon}
         style={styles.rowIcon}
@@ -241,6 +261,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: '#EEEEEE',
   },
-  banner: { flex: 1, height: 70 },
+  banner: { flex: 1, height: 70, justifyContent: 'center' },
+  stand: { paddingHorizontal: 12 },
+  standTitle: { fontSize: 18, fontWeight: 'bold', color: '#303030' },
+  standDates: { fontSize: 14, color: '#4a4a4a' },
   rowIcon: { width: 24, height: 24, marginHorizontal: 12 },
 });

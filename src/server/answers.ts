@@ -29,7 +29,20 @@ const DateTimeText = v.custom<string>(
 );
 
 /** A record of the upcoming list: only its id and end are read, other members are dropped. */
-export const UpcomingConferenceSchema = v.object({ id: Id, End: DateTimeText });
+/** A text the row may show; a missing or unreadable one is left out, never refused. */
+const OptionalText = v.fallback(
+  v.optional(v.pipe(v.union([v.string(), v.number()]), v.transform(String))),
+  undefined,
+);
+export const UpcomingConferenceSchema = v.object({
+  id: Id,
+  End: DateTimeText,
+  /** Shown as text while the banner loads or when it fails. */
+  Acronym: OptionalText,
+  Year: OptionalText,
+  Name: OptionalText,
+  Start: OptionalText,
+});
 export type UpcomingConference = v.InferOutput<typeof UpcomingConferenceSchema>;
 
 /** The date of a conference's programme, later stored with it. */

@@ -3,6 +3,7 @@
  * a free port, with its test control interface), driven in headless Chromium through
  * Playwright at a phone's size with touch.
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -181,4 +182,84 @@ export function browserSuite(options: Partial<Parameters<typeof startServer>[0]>
     await suite.server?.close();
   });
   return suite;
+}
+
+/**
+ * A finding the audit lets pass, with the reason it stays: the rule and a test on the node.
+ * Keep this list short; each entry is a decision, not a workaround.
+ */
+export interface AuditException {
+  rule: string;
+  reason: string;
+  matches: (node: { html: string; target: string; fgColor?: string }) => boolean;
+}
+
+/** Findings of the app's fixed design that stay. */
+export const AUDIT_EXCEPTIONS: AuditException[] = [
+  {
+    rule: 'color-contrast',
+    reason:
+      'The grey of secondary texts (#7F91A7: times, rooms, affiliations, counts) is part of the ' +
+      "app's fixed design; it is 3.2:1 on white and is kept on purpose.",
+    matches: (n) => n.fgColor?.toLowerCase() === '#7f91a7',
+  },
+  {
+    rule: 'color-contrast',
+    reason:
+      "White text on a session type's colour from the programme document; drawing it in a " +
+      'darkened shade belongs to the session views, which are being reworked separately.',
+    matches: (n) => n.html.includes('data-testid="session-type-band"'),
+  },
+  {
+    rule: 'aria-prohibited-attr',
+    reason:
+      "The carousel's page dots carry a label without a role; they belong to the session views, " +
+      'which are being reworked separately.',
+    matches: (n) => n.html.includes('data-testid="page-control"'),
+  },
+];
+
+/** One serious or critical finding of the audit that no exception covers. */
+export interface AuditFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+}
+
+/**
+ * Runs the axe accessibility audit on the page and fails on serious and critical findings
+ * outside the written exceptions; answers the findings it let pass, for the caller's record.
+ */
+export async function audit(
+  page: Page,
+  screen: string,
+  exceptions: AuditException[] = AUDIT_EXCEPTIONS,
+): Promise<AuditFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing: AuditFinding[] = [];
+  const excused: AuditFinding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any.find((c) => c.data)?.data as { fgColor?: string } | undefined;
+      const finding = {
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+      };
+      const excuse = exceptions.find(
+        (e) => e.rule === violation.id && e.matches({ ...finding, fgColor: data?.fgColor }),
+      );
+      (excuse ? excused : failing).push(finding);
+    }
+  }
+  if (failing.length > 0) {
+    const lines = failing.map((f) => `  [${f.impact}] ${f.rule}: ${f.help}\n    ${f.html}`);
+    throw new Error(`Accessibility audit of ${screen}:\n${lines.join('\n')}`);
+  }
+  return excused;
 }

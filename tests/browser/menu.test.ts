@@ -137,7 +137,7 @@ test('a room ticked on the filter screen and applied filters the schedule', asyn
   expect(await apply.count()).toBe(0);
   const room = rooms[1];
   await rows.nth(1).tap();
-  await expect(rows.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(rows.nth(1).getAttribute('aria-checked')).resolves.toBe('true');
   await apply.waitFor();
   await waitUntil(async () => {
     const box = await apply.boundingBox();

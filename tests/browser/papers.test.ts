@@ -87,7 +87,7 @@ describe('papers', () => {
   test('opens from the side menu with a page for all papers and one per event', async () => {
     await openFromMenu('Papers', 'papers');
     const labels = await screen()
-      .locator('[data-testid="segment-bar"] [role="button"]')
+      .locator('[data-testid="segment-bar"] [role="tab"]')
       .allInnerTexts();
     expect(labels).toEqual(['ALL', 'EMNLP', 'TACL/CL', 'DEMO']);
     await waitUntil(async () => (await drawn(screen(), 0, 'paper-title')).length > 0);
@@ -164,7 +164,7 @@ describe('people', () => {
   test('opens from the side menu with the four role pages', async () => {
     await openFromMenu('People', 'people');
     const labels = await screen()
-      .locator('[data-testid="segment-bar"] [role="button"]')
+      .locator('[data-testid="segment-bar"] [role="tab"]')
       .allInnerTexts();
     expect(labels).toEqual(['ALL', 'AUTHORS', 'SPEAKERS', 'KEYNOTES']);
     await waitUntil(async () => (await drawn(screen(), 0, 'author-name')).length > 0);

@@ -50,7 +50,7 @@ async function pageFollows(i: number): Promise<string[]> {
   return ids;
 }
 
-const segments = () => page.locator('[data-testid="segment-bar"] [role="button"]').allInnerTexts();
+const segments = () => page.locator('[data-testid="segment-bar"] [role="tab"]').allInnerTexts();
 
 /** The schedule screen itself (the drawer's menu also has a "Search" item). */
 const schedule = () => page.getByTestId('schedule').filter({ visible: true });

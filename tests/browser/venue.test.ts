@@ -55,12 +55,12 @@ test('Floor Plan from the side menu: switch zones, tap a room, see the schedule 
 
   const plans = visible(page, 'floor-plan');
   await plans.waitFor();
-  const labels = await plans.locator('[data-testid="segment-bar"] [role="button"]').allInnerTexts();
+  const labels = await plans.locator('[data-testid="segment-bar"] [role="tab"]').allInnerTexts();
   expect(labels).toEqual(DOC.Zones.map((z) => z.Name.toUpperCase()));
   await waitUntil(() => imageLoaded(plans.getByTestId('list-page-0')));
 
   const zone = DOC.Zones[1];
-  await plans.getByRole('button', { name: zone.Name.toUpperCase() }).tap();
+  await plans.getByRole('tab', { name: zone.Name.toUpperCase() }).tap();
   const shown = plans.getByTestId('list-page-1');
   await waitUntil(() => imageLoaded(shown));
   const buttons = await shown

@@ -35,7 +35,7 @@ function frame(props: Partial<ListContainerProps>, pages: ListContainerProps['ch
 
 const selectedSegment = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .filter((n) => n.props.testID?.startsWith('segment-'))
     .findIndex((n) => n.props.accessibilityState?.selected);
 
@@ -51,7 +51,7 @@ describe('ListContainer pages', () => {
   it('with one page that has a day shows the month line and a one-label segment bar', async () => {
     await render(frame({}, days(1)));
     expect(screen.getByTestId('month-line').props.children).toBe('May 2019');
-    expect(screen.getByRole('button', { name: 'Day 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Day 1' })).toBeTruthy();
     expect(screen.getByText('DAY 1')).toBeTruthy();
     expect(screen.getByText('p0')).toBeTruthy();
   });
@@ -77,7 +77,7 @@ describe('ListContainer pages', () => {
   it('skips absent children and tells each page list how to scroll', async () => {
     await render(frame({}, [null, ...days(2), false]));
     expect(
-      screen.getAllByRole('button').filter((n) => n.props.testID?.startsWith('segment-')),
+      screen.getAllByRole('tab').filter((n) => n.props.testID?.startsWith('segment-')),
     ).toHaveLength(2);
     const page = screen.getByTestId('page-p0');
     expect(page.props.scrollEventThrottle).toBe(16);
@@ -117,10 +117,10 @@ describe('ListContainer page selection', () => {
     const onSegmentChange = jest.fn();
     await render(frame({ onSegmentChange }, days(3)));
     expect(selectedSegment()).toBe(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Day 1' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Day 1' }));
     expect(onSegmentChange).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Day 3' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Day 3' }));
     expect(onSegmentChange).toHaveBeenCalledWith(2);
     expect(selectedSegment()).toBe(2);
     expect(screen.getByTestId('month-line').props.children).toBe('May 2019');
@@ -132,7 +132,7 @@ describe('ListContainer page selection', () => {
     const view = await render(frame({ selectedSegment: 2, onSegmentChange }, days(3)));
     expect(selectedSegment()).toBe(2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Day 1' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Day 1' }));
     expect(onSegmentChange).toHaveBeenCalledWith(0);
 
     // The store has not taken the change: its page wins on the next inputs.

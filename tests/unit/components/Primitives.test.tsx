@@ -36,20 +36,20 @@ describe('SegmentedControl', () => {
       <SegmentedControl values={['Mon', 'Tue']} selectedIndex={0} onChange={onChange} />,
     );
     expect(screen.getByText('MON')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Tue' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Mon' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tue' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mon' }));
     expect(onChange.mock.calls).toEqual([[1], [0]]);
     // The underline moves only with `selectedIndex`.
-    expect(screen.getByRole('button', { name: 'Mon' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('tab', { name: 'Mon' }).props.accessibilityState).toEqual({
       selected: true,
     });
     await view.rerender(
       <SegmentedControl values={['Mon', 'Tue']} selectedIndex={1} onChange={onChange} />,
     );
-    expect(screen.getByRole('button', { name: 'Tue' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('tab', { name: 'Tue' }).props.accessibilityState).toEqual({
       selected: true,
     });
-    expect(screen.getByRole('button', { name: 'Mon' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('tab', { name: 'Mon' }).props.accessibilityState).toEqual({
       selected: false,
     });
   });
@@ -63,7 +63,7 @@ describe('SegmentedControl', () => {
     await view.rerender(
       <SegmentedControl values={['A', 'B']} selectedIndex={0} onChange={second} />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'B' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'B' }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(1);
   });

@@ -60,7 +60,7 @@ const act$ = (action: unknown) => act(() => void store.dispatch(action as never)
 
 const segments = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .filter((n) => /^segment-\d+$/.test(n.props.testID ?? ''))
     .map((n) => n.props.accessibilityLabel);
 

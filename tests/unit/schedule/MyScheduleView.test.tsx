@@ -93,7 +93,7 @@ describe('MyScheduleView', () => {
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(screen.queryByLabelText('Filter menu')).toBeNull();
     const labels = screen
-      .getAllByRole('button')
+      .getAllByRole('tab')
       .filter((n) => /^segment-\d+$/.test(n.props.testID ?? ''))
       .map((n) => n.props.accessibilityLabel);
     expect(labels).toEqual(['06 Mon', '07 Tue', '08 Wed']);

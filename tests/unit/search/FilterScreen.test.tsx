@@ -79,7 +79,7 @@ const counts = () =>
   });
 const row = (label: string, i = 0) =>
   screen.getAllByTestId('filter-row').filter((r) => r.props.accessibilityLabel === label)[i];
-const checked = (label: string, i = 0) => row(label, i).props.accessibilityState.selected;
+const checked = (label: string, i = 0) => row(label, i).props.accessibilityState.checked;
 /** 3 % of the shorter side on windows at least 600 wide, else the theme's 16. */
 function bulletSize() {
   const { width, height } = Dimensions.get('window');
