@@ -206,16 +206,10 @@ export const AUDIT_EXCEPTIONS: AuditException[] = [
   {
     rule: 'color-contrast',
     reason:
-      "White text on a session type's colour from the programme document; drawing it in a " +
-      'darkened shade belongs to the session views, which are being reworked separately.',
+      "The carousel's type band: black or white text on the session type's colour from the " +
+      'programme document, chosen by the fixed brightness rule of bestForeColor, which for ' +
+      'mid-tone colours is not always the higher-contrast one; the rule is kept as given.',
     matches: (n) => n.html.includes('data-testid="session-type-band"'),
-  },
-  {
-    rule: 'aria-prohibited-attr',
-    reason:
-      "The carousel's page dots carry a label without a role; they belong to the session views, " +
-      'which are being reworked separately.',
-    matches: (n) => n.html.includes('data-testid="page-control"'),
   },
 ];
 

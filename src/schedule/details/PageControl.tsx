@@ -15,7 +15,8 @@ export function PageControl({ shownIndex, context, colours }: PageControlProps) 
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      // An image role lets the dots carry their label on the web.
+      accessibilityRole="image"
       accessibilityLabel={`Session ${context.indexInSlot + 1} of ${context.slotSize} in this slot`}
       testID="page-control"
     >
