@@ -1,6 +1,8 @@
 /**
  * Saving and restoring a state tree that holds the large programme's lists, over a SQLite
- * key-value table like the one the devices use.
+ * key-value table like the one the devices use: restoring from the saved copies and with the
+ * lists rebuilt from the database, and the longest the saver holds the thread (measured as the
+ * lateness of a timer that should fire every few milliseconds).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -34,6 +36,23 @@ class SqliteKv implements KeyValueStorage {
   }
 }
 
+/** Runs `fn` while a 5 ms timer measures how late it fires: the longest block of the thread. */
+async function withLateness<T>(fn: () => Promise<T>): Promise<{ value: T; lateMs: number }> {
+  let last = performance.now();
+  let lateMs = 0;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    lateMs = Math.max(lateMs, now - last - 5);
+    last = now;
+  }, 5);
+  try {
+    const value = await fn();
+    return { value, lateMs };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 export async function run(): Promise<void> {
   const doc = generateConference({ size: 'large', seed: 1, id: '9001' });
   const db = await openNodeConferenceDb();
@@ -46,9 +65,10 @@ export async function run(): Promise<void> {
 
   // Fill the tree as opening the conference does, then save every changed slice.
   store.dispatch(loadConference('9001'));
-  const save = await time(() => store.flush());
+  const { value: save, lateMs } = await withLateness(() => time(() => store.flush()));
   report('bytes saved (state tree with the large programme)', fmtBytes(storage.bytes));
   report('save all changed slices', fmtMs(save.ms));
+  report('  longest block of the thread during that save', fmtMs(lateMs), '≤ 50 ms', lateMs <= 50);
 
   // Opening the same conference again gives new lists of equal records: nothing is rewritten.
   const before = storage.bytes;
@@ -62,10 +82,35 @@ export async function run(): Promise<void> {
     await next.restored;
     return next;
   });
-  report('restore all slices', fmtMs(restore.ms));
+  report('restore all slices from their saved copies', fmtMs(restore.ms));
+  const rebuild = await time(async () => {
+    const next = configureStore(() => undefined, { storage, database: async () => db });
+    await next.restored;
+    return next;
+  });
+  report('restore, lists rebuilt from the database', fmtMs(rebuild.ms));
+  if (rebuild.value.getState().presentations.length !== 6000)
+    throw new Error('rebuild lost presentations');
+  // Opening the conference after such a restore: the lists' source is unchanged.
+  rebuild.value.dispatch(loadConference('9001'));
+  const reopen = await withLateness(() => time(() => rebuild.value.flush()));
+  report(
+    '  then opening it: the save',
+    `${fmtMs(reopen.value.ms)} (longest block ${fmtMs(reopen.lateMs)})`,
+  );
+
   const restored = restore.value;
   if (restored.getState().presentations.length !== 6000)
     throw new Error('restore lost presentations');
+  // Opening the conference after a restore from the copies: content compared in pieces.
+  restored.dispatch(loadConference('9001'));
+  const compare = await withLateness(() => time(() => restored.flush()));
+  report(
+    '  opening it after a restore from the copies: the save',
+    `${fmtMs(compare.value.ms)} (longest block ${fmtMs(compare.lateMs)})`,
+    'block ≤ 50 ms',
+    compare.lateMs <= 50,
+  );
 
   // A small change right after a large one: the dispatch must not wait for the large write.
   restored.dispatch({
@@ -75,7 +120,9 @@ export async function run(): Promise<void> {
   const t0 = performance.now();
   restored.dispatch({ type: 'SWITCH_DAY', day: 1 });
   const dispatchMs = performance.now() - t0;
-  const stall = await time(() => restored.flush());
+  const { value: stall, lateMs: stallLate } = await withLateness(() =>
+    time(() => restored.flush()),
+  );
   report(
     'dispatch of a small change while large slices are saved',
     fmtMs(dispatchMs),
@@ -83,6 +130,12 @@ export async function run(): Promise<void> {
     dispatchMs < 1,
   );
   report('  then the background write of the presentations slice', fmtMs(stall.ms));
+  report(
+    '  longest block of the thread during that write',
+    fmtMs(stallLate),
+    '≤ 50 ms',
+    stallLate <= 50,
+  );
 }
 
 if (require.main === module) void run();

@@ -29,11 +29,31 @@ export interface AppProps {
   prepare?: () => Promise<unknown>;
 }
 
+/** The database start-up opened; null when it could not be opened. */
+function openedDb() {
+  try {
+    return getConferenceDb();
+  } catch {
+    return null;
+  }
+}
+
 /** Root screen: the start-up image while the saved state is restored, then the navigation root. */
 export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   const [restored, setRestored] = useState(false);
   const [prepared, setPrepared] = useState(false);
-  const [store] = useState<AppStore>(() => configureStore(() => setRestored(true), storeOptions));
+  // The restore rebuilds the saved lists from the database once start-up has opened it.
+  const [opened] = useState(() => {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
+  const [store] = useState<AppStore>(() =>
+    configureStore(() => setRestored(true), {
+      database: () => opened.promise.then(openedDb),
+      ...storeOptions,
+    }),
+  );
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -45,6 +65,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
         dispatch: store.dispatch,
         db: getConferenceDb,
         dialog: port('dialog'),
+        persister: store.persister,
       };
     }
   }, [store]);
@@ -52,8 +73,11 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   useEffect(() => {
     prepare()
       .catch((e) => log.error('Error during start-up:', e))
-      .finally(() => setPrepared(true));
-  }, [prepare]);
+      .finally(() => {
+        opened.done();
+        setPrepared(true);
+      });
+  }, [prepare, opened]);
 
   const isLoading = !(restored && prepared);
 

@@ -14,6 +14,8 @@ import { MenuItem } from './MenuItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { getTimeZone } from './timeZone';
 import { log } from '@/platform/ports';
+import { programmeDateText } from '@/schedule/freshness';
+import { setConferenceZone } from '@/schedule/now';
 
 const icons = {
   conf: require('@/Images/tabs/conf.png'),
@@ -61,13 +63,31 @@ function useTimeZone(name: string | undefined): TimeZoneRecord | null {
   useEffect(() => {
     let current = true;
     getTimeZone(name).then((zone) => {
-      if (current) setFound({ name, zone });
+      if (!current) return;
+      setFound({ name, zone });
+      // The schedules' "now" follows the same zone.
+      setConferenceZone(name, typeof zone?.timezone === 'string' ? zone.timezone : null);
     });
     return () => {
       current = false;
     };
   }, [name]);
   return 'name' in found && found.name === name ? found.zone : null;
+}
+
+/** When the stored programme of the loaded conference was published, read again on each load. */
+function useProgrammeDate(conferenceId: string | undefined): string {
+  const sessions = useAppSelector((s) => s.sessions);
+  return useMemo(() => {
+    void sessions;
+    if (!conferenceId) return '';
+    try {
+      return programmeDateText(getConferenceDb().getLastUpdateDate(conferenceId));
+    } catch (error) {
+      log.error('Error reading the programme date:', error);
+      return '';
+    }
+  }, [conferenceId, sessions]);
 }
 
 /** Content of the side drawer: banner, time zone and clock, and the menu. */
@@ -79,6 +99,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const counters = useCounters(conference.Id);
   const hasZones = useAppSelector((s) => s.maps.length > 0);
   const timeZone = useTimeZone(conference.Name);
+  const programmeDate = useProgrammeDate(conference.Id);
   const [bannerFailedFor, setBannerFailedFor] = useState<string | null>(null);
   const bannerFailed = sameId(bannerFailedFor, conference.Id);
 
@@ -111,6 +132,11 @@ export function SideMenu({ navigation }: SideMenuProps) {
             </Text>
             {zoneId ? <Clock timeZone={zoneId} /> : null}
           </>
+        ) : null}
+        {programmeDate ? (
+          <Text style={styles.zone} testID="menu-programme-date">
+            {programmeDate}
+          </Text>
         ) : null}
       </View>
 

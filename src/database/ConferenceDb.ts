@@ -5,7 +5,12 @@
  * (`personal`).
  */
 import type { StorageFailureKind } from '@/lib/storageFailure';
-import { Catalogue, type ConferenceIdArg, type SeedResult } from './catalogue';
+import {
+  Catalogue,
+  type ConferenceIdArg,
+  type ProgrammeIdentity,
+  type SeedResult,
+} from './catalogue';
 import type { SqlDriver } from './driver';
 import { PersonalEntries } from './personal';
 import { ProgrammeQueries, type PersonWithLabels, type TopicWithCounts } from './queries';
@@ -27,7 +32,7 @@ import type {
 import { migrate, schemaVersion } from './tables';
 
 export { WRITE_FAILED_MESSAGE } from './catalogue';
-export type { ConferenceIdArg, PersonWithLabels, SeedResult, TopicWithCounts };
+export type { ConferenceIdArg, PersonWithLabels, ProgrammeIdentity, SeedResult, TopicWithCounts };
 
 type Id = string | number;
 
@@ -104,10 +109,35 @@ export class ConferenceDb {
     return this.catalogue.lastUpdateDate(id);
   }
 
+  /**
+   * The identity of what a stored conference's loaded lists are computed from: its id, its
+   * programme date and the stored programmes. Null when the conference is not stored.
+   */
+  getProgrammeIdentity(id: ConferenceIdArg): ProgrammeIdentity | null {
+    return this.catalogue.programmeIdentity(id);
+  }
+
+  /**
+   * The sessions of the copy of a stored conference's programme that its current one replaced;
+   * null when none is kept.
+   */
+  getEarlierSessions(conferenceId: ConferenceIdArg): Session[] | null {
+    const current = this.catalogue.byIdOnly(String(conferenceId ?? ''));
+    const earlier = this.catalogue.programmes.find(
+      (p) => p !== current && String(p.header.Id) === String(conferenceId),
+    );
+    return current && earlier ? earlier.sessions() : null;
+  }
+
   // ---- Programme queries ----
 
   getSessions(conferenceId?: ConferenceIdArg): Session[] {
     return this.queries.getSessions(conferenceId);
+  }
+
+  /** The distinct days (YYYY-MM-DD) of `getSessions`' sessions, ascending. */
+  getSessionDates(conferenceId?: ConferenceIdArg): string[] {
+    return this.queries.getSessionDates(conferenceId);
   }
 
   getPresentations(conferenceId?: ConferenceIdArg): Presentation[] {

@@ -17,6 +17,13 @@ import { PROGRAMME_TABLES } from './tables';
 
 /** A conference id as callers hold it: the programme's text, or a number from elsewhere. */
 export type ConferenceIdArg = string | number | null | undefined;
+/** See `Catalogue.programmeIdentity`. */
+export interface ProgrammeIdentity {
+  conferenceId: string;
+  programmeDate: string | null;
+  programmes: string;
+}
+
 /** `seed` never throws for a document it cannot store; it logs and answers `ok: false`. */
 export type SeedResult = { ok: true } | { ok: false; error: unknown };
 
@@ -153,6 +160,23 @@ export class Catalogue {
 
   lastUpdateDate(id: ConferenceIdArg): string | null {
     return this.byIdText(id)?.lastUpdateAt ?? null;
+  }
+
+  /**
+   * What the lists loaded for a stored conference are computed from: its id and programme
+   * date, and the stored programmes (the whole-database lists read them all). Equal identities
+   * give equal lists; any store or replacement changes it. Null when the conference is not stored.
+   */
+  programmeIdentity(id: ConferenceIdArg): ProgrammeIdentity | null {
+    const stored = this.byIdText(id);
+    if (!stored) return null;
+    const conferences = this.stored.map((s) => `${s.id}:${s.programme.row}`).join(',');
+    const rows = this.programmes.map((p) => p.row).join(',');
+    return {
+      conferenceId: stored.id,
+      programmeDate: stored.lastUpdateAt,
+      programmes: `${conferences}|${rows}`,
+    };
   }
 
   // ---- Seeding ----

@@ -9,6 +9,7 @@ export { ConferenceDb } from './ConferenceDb';
 export type {
   ConferenceIdArg,
   PersonWithLabels,
+  ProgrammeIdentity,
   SeedResult,
   TopicWithCounts,
 } from './ConferenceDb';

@@ -22,11 +22,21 @@ export type Header = Pick<
   'Id' | 'Name' | 'Start' | 'End' | 'Location' | 'URL' | 'MapURL'
 >;
 
-/** Per programme, each name's (or id's) last record, in first-occurrence order. */
+/**
+ * Per programme, each name's (or id's) last record, in first-occurrence order; and the
+ * calendar days of its sessions. Summaries stored before the days were kept lack `dates`.
+ */
 export interface Summary {
   presentationTypes: PresentationType[];
   sessionTypes: SessionType[];
   countries: Country[];
+  /** The distinct days (YYYY-MM-DD) of the sessions' starts, ascending. */
+  dates?: string[];
+}
+
+/** The distinct days (YYYY-MM-DD) on which the sessions start, ascending. */
+export function sessionDates(sessions: readonly { Start: string }[]): string[] {
+  return [...new Set(sessions.map((s) => s.Start.slice(0, 10)))].sort();
 }
 
 export function deepFreeze<T>(value: T): T {
@@ -82,6 +92,7 @@ export function summarise(doc: ConferenceDocument): Summary {
     presentationTypes: keyedValues(presentationTypes, (t) => t.Name, 'last'),
     sessionTypes: keyedValues(sessionTypes, (t) => t.Name, 'last'),
     countries: keyedValues(countries, (c) => c.Id, 'last'),
+    dates: sessionDates(doc.Sessions),
   };
 }
 
@@ -121,6 +132,11 @@ export class Programme {
 
   zones(): Zone[] {
     return this.document().Zones;
+  }
+
+  /** The sessions' days: from the summary, or (a summary stored without them) the document. */
+  sessionDates(): string[] {
+    return (this.summary.dates ?? sessionDates(this.sessions())).slice();
   }
 
   /** Shared list: callers copy it before handing it out. */

@@ -37,6 +37,11 @@ export class ProgrammeQueries {
     return this.catalogue.byIdOrLast(conferenceId)?.sessions().slice() ?? [];
   }
 
+  /** The days of `getSessions`' sessions, ascending, each once; the document is not read for them. */
+  getSessionDates(conferenceId?: ConferenceIdArg): string[] {
+    return this.catalogue.byIdOrLast(conferenceId)?.sessionDates() ?? [];
+  }
+
   getPresentations(conferenceId?: ConferenceIdArg): Presentation[] {
     return this.catalogue.byIdOnly(conferenceId)?.presentations().slice() ?? [];
   }

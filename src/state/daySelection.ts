@@ -10,26 +10,33 @@ export function localDateText(now: Date = new Date()): string {
 }
 
 /**
- * The day to select for a conference's sessions: the first day while the conference's last
- * day is still ahead, else the last day; null when there are no sessions.
+ * The day to select among a conference's session days (distinct, ascending): the first day
+ * while the last day is still ahead, else the last day; null when there are none.
  */
-export function dayToSelect(
-  sessions: readonly { Start: string }[],
-  today = localDateText(),
-): number | null {
-  const dates = [...new Set(sessions.map((s) => s.Start.slice(0, 10)))].sort();
+export function dayOfDates(dates: readonly string[], today = localDateText()): number | null {
   if (dates.length === 0) return null;
   return dates[dates.length - 1] > today ? 0 : dates.length - 1;
 }
 
-/** Selects the schedule day of a stored conference (the last stored one without an id). */
+/** The day to select for a conference's sessions (see `dayOfDates`). */
+export function dayToSelect(
+  sessions: readonly { Start: string }[],
+  today = localDateText(),
+): number | null {
+  return dayOfDates([...new Set(sessions.map((s) => s.Start.slice(0, 10)))].sort(), today);
+}
+
+/**
+ * Selects the schedule day of a stored conference (the last stored one without an id). Only
+ * the sessions' days are read, from the stored programme's summary.
+ */
 export function selectConferenceDay(dispatch: AppDispatch, conferenceId: unknown): void {
-  let sessions: { Start: string }[] = [];
+  let dates: string[] = [];
   try {
-    sessions = getConferenceDb().getSessions(conferenceId as never) as { Start: string }[];
+    dates = getConferenceDb().getSessionDates(conferenceId as never);
   } catch (e) {
     log.error('Error reading the sessions for the day selection:', e);
   }
-  const day = dayToSelect(sessions);
+  const day = dayOfDates(dates);
   if (day != null) dispatch(ActionCreators.switchDay(day));
 }

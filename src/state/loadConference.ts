@@ -1,12 +1,14 @@
 import * as T from './actions/types';
 import type { DeferredAction } from './store';
 import { getConferenceDb } from '@/database';
+import { loadingActions, markListSource, sourceKey } from './listSource';
 import { log } from '@/platform/ports';
 
 /**
  * Moves a stored conference from the database into the state tree, in one step: the loading
  * actions in a fixed order, each payload queried just before its dispatch; then, after a new
- * programme was stored in the previous run, the update notices; then the completion.
+ * programme was stored in the previous run, the update notices; then the completion. The
+ * loaded lists are remembered with the identity of the programme they came from.
  */
 export function loadConference(
   conferenceId: string | number,
@@ -19,18 +21,9 @@ export function loadConference(
       log.error('Error loading the conference: not stored:', conferenceId);
       return;
     }
-    // The queries compare ids as texts; the picker may hold the id as a number.
-    const id = conference.Id;
-    dispatch({ type: T.LOADED_TOPICS, list: db.getTopics(id) });
-    dispatch({ type: T.LOADED_PRESENTATIONS, list: db.getPresentations(id) });
-    dispatch({ type: T.LOADED_PRESENTATION_TYPES, types: db.getPresentationTypes(id) });
-    dispatch({ type: T.LOADED_SESSION_TYPES, types: db.getSessionTypes(id) });
-    dispatch({ type: T.LOADED_MAPS, list: db.getMaps(id) });
-    dispatch({ type: T.LOADED_EVENTS, list: db.getEvents(id) });
-    dispatch({ type: T.LOADED_PEOPLE, list: db.getPeople(id) });
-    dispatch({ type: T.LOADED_VENUE, list: db.getVenue(id) });
-    dispatch({ type: T.LOADED_COUNTRIES, list: db.loadCountries() });
-    dispatch({ type: T.LOADED_CONFERENCE, conference });
+    const identity = db.getProgrammeIdentity(conference.Id);
+    for (const action of loadingActions(db, conference)) dispatch(action);
+    if (identity) markListSource(getState(), sourceKey(identity));
     const state = getState();
     if (state.config.newData) {
       if (state.user.isLoggedIn) dispatch({ type: T.RELOAD_NOTIFICATIONS });

@@ -1,4 +1,3 @@
-import { deepEqual } from '@/lib/deepEqual';
 import {
   createProblemSignal,
   storageFailureKind,
@@ -6,6 +5,8 @@ import {
 } from '@/lib/storageFailure';
 import type { KeyValueStorage } from '@/platform/ports';
 import { log } from '@/platform/ports';
+import { Pacer, equalInPieces, jsonPieces, partsOf } from './inPieces';
+import { SavedSources } from './savedSources';
 
 /**
  * Saves each slice of the state tree under its own key and reads them back at start-up.
@@ -17,9 +18,17 @@ import { log } from '@/platform/ports';
  * of at most CHUNK_CHARS characters: Android's SQLite cursor window cannot read a row over
  * 2 MB, and a large programme's presentations are several times that. The parts of a new
  * value get a new generation number and the slice's own key is written last, so a write that
- * breaks off midway leaves the previous value readable.
+ * breaks off midway leaves the previous value readable. Long lists are compared and turned
+ * into text in pieces, handing the thread back between them.
+ *
+ * A slice value can come with the identity of its source (the stored programme a list was
+ * loaded from, as a text). The identities of the saved values are kept under SOURCES_KEY: a
+ * slice is listed there only while its saved copy holds that source's content, so a restart
+ * may rebuild it from the source instead of reading the copy; a new value of the same source
+ * is taken as equal without comparing it. Saved states without that key read as before.
  */
 export const KEY_PREFIX = 'state:';
+export const SOURCES_KEY = `${KEY_PREFIX}@sources`;
 export const CHUNK_CHARS = 512 * 1024;
 const PARTS_MARK = '\u0001parts:';
 
@@ -32,6 +41,8 @@ export interface PersisterOptions {
   /** Delay between a change and its write, so a burst of dispatches is written once. */
   delayMs?: number;
   log?: (message: string, error?: unknown) => void;
+  /** The source identity of a slice value, when it has one (see above). */
+  sourceOf?: (value: unknown) => string | undefined;
 }
 
 export class SlicePersister {
@@ -42,6 +53,9 @@ export class SlicePersister {
   /** Slices whose saved value is still being read: not written until it has been applied. */
   private readonly held = new Set<string>();
   private readonly parts = new Map<string, Parts>();
+  /** The source identity of each saved value that has one, as stored under SOURCES_KEY. */
+  private readonly sources: SavedSources;
+  private readonly sourceOf: (value: unknown) => string | undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private chain: Promise<void> = Promise.resolve();
   private readonly delayMs: number;
@@ -58,6 +72,33 @@ export class SlicePersister {
   ) {
     this.delayMs = options.delayMs ?? 30;
     this.log = options.log ?? ((m, e) => log.error(m, e));
+    this.sourceOf = options.sourceOf ?? (() => undefined);
+    this.sources = new SavedSources(storage, SOURCES_KEY, this.log);
+  }
+
+  /** The source identities of the saved slices (slice name → identity); empty when unreadable. */
+  readSources(): Promise<Record<string, string>> {
+    return this.sources.read();
+  }
+
+  /** Takes what `readSources` answered as the identities of the saved values. */
+  adoptSources(sources: Record<string, string>): void {
+    this.sources.adopt(sources);
+  }
+
+  /**
+   * For a slice restored from its source instead of its saved copy: notes how the copy is
+   * stored, without reading it, so that the next write replaces it cleanly.
+   */
+  async readLayout(name: string): Promise<void> {
+    try {
+      const text = await this.storage.getItem(KEY_PREFIX + name);
+      if (text?.startsWith(PARTS_MARK)) {
+        this.parts.set(name, JSON.parse(text.slice(PARTS_MARK.length)) as Parts);
+      }
+    } catch (e) {
+      this.log(`Error restoring the saved state of ${name}:`, e);
+    }
   }
 
   /** Reads the saved value of every named slice; unreadable slices are left out. */
@@ -160,6 +201,14 @@ export class SlicePersister {
           kind = storageFailureKind(e);
         }
       }
+      if (this.sources.changed) {
+        try {
+          await this.sources.write();
+        } catch (e) {
+          this.log('Error saving the state of its sources:', e);
+          kind = storageFailureKind(e);
+        }
+      }
       if (kind) this.problem.set(kind);
       else if (this.failing.size === 0) this.problem.set(null);
     });
@@ -180,32 +229,45 @@ export class SlicePersister {
   }
 
   private async write(name: string, value: unknown): Promise<void> {
-    if (this.saved.has(name) && deepEqual(this.saved.get(name), value)) {
+    const source = this.sourceOf(value);
+    // The same source gives the same content: nothing to compare or write.
+    if (source !== undefined && this.sources.get(name) === source) {
       this.saved.set(name, value);
       return;
     }
+    const pacer = new Pacer();
+    if (this.saved.has(name) && (await equalInPieces(this.saved.get(name), value, pacer))) {
+      this.saved.set(name, value);
+      if (source !== undefined) this.sources.set(name, source);
+      return;
+    }
+    // The copy is about to change: it must no longer be listed under its former source.
+    await this.sources.forget(name);
     const key = KEY_PREFIX + name;
-    const text = JSON.stringify(value) ?? 'null';
+    const pieces = await jsonPieces(value, pacer);
+    const length = pieces.reduce((n, piece) => n + piece.length, 0);
     const previous = this.parts.get(name);
-    if (text.length <= CHUNK_CHARS) {
-      await this.storage.setItem(key, text);
+    if (length <= CHUNK_CHARS) {
+      await this.storage.setItem(key, pieces.join(''));
       this.parts.delete(name);
     } else {
       const parts: Parts = {
         gen: (previous?.gen ?? 0) + 1,
-        count: Math.ceil(text.length / CHUNK_CHARS),
+        count: Math.ceil(length / CHUNK_CHARS),
       };
-      for (let i = 0; i < parts.count; i++) {
-        await this.storage.setItem(
-          partKey(key, parts.gen, i),
-          text.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS),
-        );
+      // The whole text is never built: each part is joined from its pieces.
+      let i = 0;
+      for (const part of partsOf(pieces, CHUNK_CHARS)) {
+        await this.storage.setItem(partKey(key, parts.gen, i++), part);
+        // A storage that answers at once would otherwise take every part in one stretch.
+        await pacer.step();
       }
       await this.storage.setItem(key, PARTS_MARK + JSON.stringify(parts));
       this.parts.set(name, parts);
     }
-    this.charsWritten += text.length;
+    this.charsWritten += length;
     this.saved.set(name, value);
+    if (source !== undefined) this.sources.set(name, source);
     if (previous) {
       for (let i = 0; i < previous.count; i++) {
         await this.storage.removeItem(partKey(key, previous.gen, i)).catch(() => undefined);

@@ -6,6 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { port, type KeyValueStorage, log } from '@/platform/ports';
+import { listSourceOf, rebuildLists, type ListDatabase } from './listSource';
 import { SlicePersister, type PersisterOptions } from './persistence';
 import { initialState, rootReducer, type RootState } from './reducers';
 
@@ -18,6 +19,12 @@ export interface StoreOptions extends PersisterOptions {
   storage?: KeyValueStorage;
   /** Longest wait for the saved state before the app starts without the rest of it. */
   restoreTimeoutMs?: number;
+  /**
+   * The conference database once it is open (null when it could not be). The list slices saved
+   * from a programme it still holds are rebuilt from it instead of read; without it, or for a
+   * programme it no longer holds, their saved copies are read.
+   */
+  database?: () => Promise<ListDatabase | null>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -122,7 +129,7 @@ export type AppStore = ReduxStore & {
  */
 export function configureStore(onRestored: () => void, options: StoreOptions = {}): AppStore {
   const storage = options.storage ?? port('storage');
-  const persister = new SlicePersister(storage, options);
+  const persister = new SlicePersister(storage, { sourceOf: listSourceOf, ...options });
   const store = createReduxStore();
   const { dispatch } = store;
 
@@ -139,18 +146,35 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
     // ends, and its slice is not written before then, so a slow storage loses nothing.
     const reads = new Map<string, unknown>();
     const late: [string, Promise<unknown>][] = [];
-    const all = names.map((name) => {
-      const read = persister.readOne(name);
+    const all: Promise<void>[] = [];
+    const follow = (name: string, read: Promise<unknown>) => {
       late.push([name, read]);
-      return read.then((value) => void reads.set(name, value));
-    });
+      all.push(read.then((value) => void reads.set(name, value)));
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      Promise.all(all),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, timeout);
-      }),
-    ]);
+    const deadline = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), timeout);
+    });
+    const read = options.database && (await Promise.race([persister.readSources(), deadline]));
+    // Identities read too late are not taken: the first changed copy clears them instead.
+    if (read) persister.adoptSources(read);
+    const sources = read || {};
+    const fromSource = names.filter((n) => Object.prototype.hasOwnProperty.call(sources, n));
+    for (const name of names) if (!fromSource.includes(name)) follow(name, persister.readOne(name));
+    if (fromSource.length > 0) {
+      const rebuilt = rebuildFromDatabase(options.database!, sources);
+      for (const name of fromSource) {
+        follow(
+          name,
+          rebuilt.then(async (lists) => {
+            if (!Object.prototype.hasOwnProperty.call(lists, name)) return persister.readOne(name);
+            await persister.readLayout(name);
+            return lists[name];
+          }),
+        );
+      }
+    }
+    await Promise.race([Promise.all(all), deadline]);
     clearTimeout(timer);
 
     const saved: Record<string, unknown> = {};
@@ -180,6 +204,20 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
     saving = true;
     persister.track(store.getState());
   })().finally(() => onRestored());
+
+  /** The list slices rebuilt from the database; none when it cannot rebuild them. */
+  async function rebuildFromDatabase(
+    database: () => Promise<ListDatabase | null>,
+    sources: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
+    try {
+      const db = await database();
+      return db ? rebuildLists(db, sources) : {};
+    } catch (e) {
+      log.error('Error rebuilding the saved lists from the database:', e);
+      return {};
+    }
+  }
 
   function apply(saved: Record<string, unknown>) {
     try {

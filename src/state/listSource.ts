@@ -1,0 +1,124 @@
+/**
+ * The list slices are copies of a stored programme. Each value that loading a conference put
+ * into one of them is remembered with the identity of the programme it came from, so that the
+ * saver can tell an unchanged list by that identity alone, and a restart can rebuild the lists
+ * from the database instead of reading their saved copies, when it still holds that programme.
+ */
+import type { Action } from '@reduxjs/toolkit';
+
+import * as T from './actions/types';
+import type { Conference, ConferenceDb, ProgrammeIdentity } from '@/database';
+import { initialState, rootReducer, type RootState, type SliceName } from './reducers';
+
+/** The slices that loading a conference fills from its programme. */
+export const LIST_SLICES: readonly SliceName[] = [
+  'sessions',
+  'sessionTypes',
+  'topics',
+  'presentations',
+  'presentationTypes',
+  'maps',
+  'events',
+  'people',
+  'countries',
+  'venue',
+];
+
+const listSlices = new Set<string>(LIST_SLICES);
+
+/** The loading queries' facade (ConferenceDb). */
+export type ListDatabase = Pick<
+  ConferenceDb,
+  | 'getConference'
+  | 'getProgrammeIdentity'
+  | 'getTopics'
+  | 'getPresentations'
+  | 'getPresentationTypes'
+  | 'getSessionTypes'
+  | 'getMaps'
+  | 'getEvents'
+  | 'getPeople'
+  | 'getVenue'
+  | 'loadCountries'
+>;
+
+/** A loading action with its payload (the venue's is the query's answer as it is). */
+export type LoadingAction = Action & Record<string, unknown>;
+
+/**
+ * The loading actions of a stored conference, in their fixed order; each payload is queried
+ * when its action is taken from the sequence, just before its dispatch.
+ */
+export function* loadingActions(
+  db: ListDatabase,
+  conference: Conference,
+): Generator<LoadingAction> {
+  // The queries compare ids as texts; the picker may hold the id as a number.
+  const id = conference.Id;
+  yield { type: T.LOADED_TOPICS, list: db.getTopics(id) };
+  yield { type: T.LOADED_PRESENTATIONS, list: db.getPresentations(id) };
+  yield { type: T.LOADED_PRESENTATION_TYPES, types: db.getPresentationTypes(id) };
+  yield { type: T.LOADED_SESSION_TYPES, types: db.getSessionTypes(id) };
+  yield { type: T.LOADED_MAPS, list: db.getMaps(id) };
+  yield { type: T.LOADED_EVENTS, list: db.getEvents(id) };
+  yield { type: T.LOADED_PEOPLE, list: db.getPeople(id) };
+  yield { type: T.LOADED_VENUE, list: db.getVenue(id) };
+  yield { type: T.LOADED_COUNTRIES, list: db.loadCountries() };
+  yield { type: T.LOADED_CONFERENCE, conference };
+}
+
+/** One text per identity: equal texts, equal lists. */
+export function sourceKey(identity: ProgrammeIdentity): string {
+  return JSON.stringify([identity.conferenceId, identity.programmeDate, identity.programmes]);
+}
+
+const sources = new WeakMap<object, string>();
+
+/** Remembers the list slices of `state` as computed from the programme of `key`. */
+export function markListSource(state: RootState, key: string): void {
+  for (const name of LIST_SLICES) {
+    const value: unknown = state[name];
+    if (typeof value === 'object' && value !== null) sources.set(value, key);
+  }
+}
+
+/** The programme a slice value was loaded from (its `sourceKey`), if it was. */
+export function listSourceOf(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
+}
+
+/**
+ * Rebuilds the named list slices whose saved copies came from a programme (name → source key)
+ * the database still holds unchanged, through the loading actions and the reducers. Slices of
+ * a programme it no longer holds are left out: their saved copies are read instead.
+ */
+export function rebuildLists(
+  db: ListDatabase,
+  saved: Readonly<Record<string, string>>,
+): Record<string, unknown> {
+  const bySource = new Map<string, string[]>();
+  for (const [name, key] of Object.entries(saved)) {
+    if (!listSlices.has(name)) continue;
+    const names = bySource.get(key);
+    if (names) names.push(name);
+    else bySource.set(key, [name]);
+  }
+  const rebuilt: Record<string, unknown> = {};
+  for (const [key, names] of bySource) {
+    let conferenceId: unknown;
+    try {
+      [conferenceId] = JSON.parse(key) as unknown[];
+    } catch {
+      continue;
+    }
+    if (typeof conferenceId !== 'string') continue;
+    const conference = db.getConference(conferenceId);
+    const identity = conference && db.getProgrammeIdentity(conference.Id);
+    if (!conference || !identity || sourceKey(identity) !== key) continue;
+    let state = initialState();
+    for (const action of loadingActions(db, conference)) state = rootReducer(state, action);
+    markListSource(state, key);
+    for (const name of names) rebuilt[name] = state[name as SliceName];
+  }
+  return rebuilt;
+}
