@@ -1,3 +1,4 @@
+import { StorageKeys } from '@/lib/storageKeys';
 import {
   createProblemSignal,
   storageFailureKind,
@@ -27,8 +28,8 @@ import { SavedSources } from './savedSources';
  * may rebuild it from the source instead of reading the copy; a new value of the same source
  * is taken as equal without comparing it. Saved states without that key read as before.
  */
-export const KEY_PREFIX = 'state:';
-export const SOURCES_KEY = `${KEY_PREFIX}@sources`;
+export const KEY_PREFIX = StorageKeys.statePrefix;
+export const SOURCES_KEY = StorageKeys.sliceSources;
 export const CHUNK_CHARS = 512 * 1024;
 const PARTS_MARK = '\u0001parts:';
 
@@ -276,6 +277,4 @@ export class SlicePersister {
   }
 }
 
-function partKey(key: string, gen: number, index: number): string {
-  return `${key}#${gen}.${index}`;
-}
+const partKey = StorageKeys.slicePart;
