@@ -22,6 +22,7 @@ export const MAIN_ROUTES = [
   'ConferencePicker',
   'SessionDetails',
   'SuggestedPapers',
+  'ChangesView',
 ] as const;
 
 export type MainRoute = (typeof MAIN_ROUTES)[number];

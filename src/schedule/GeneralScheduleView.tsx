@@ -8,6 +8,9 @@ import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
 import { dayMonthDayWeek } from '@/lib/DateHelpers';
+import { ChangesNotice } from './changes/ChangesNotice';
+import { useChangesCheck } from './changes/run';
+import { selectNoticeCount } from './changes/selectors';
 import { FilterHeader, hasActiveFilter } from './FilterHeader';
 import { groupSessions } from './groupSessions';
 import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
@@ -34,6 +37,9 @@ export function GeneralScheduleView() {
   const sessions = useAppSelector(selectFilteredSessions);
   const days = useAppSelector(selectFilteredDays);
   const [showSearchBar, setShowSearchBar] = useState(false);
+  // After a programme update: the comparison in the background, then the notice.
+  useChangesCheck();
+  const notice = useAppSelector(selectNoticeCount) > 0;
 
   const onSegmentChange = useCallback(
     (index: number) => dispatch(ActionCreators.switchDay(index)),
@@ -98,8 +104,9 @@ export function GeneralScheduleView() {
         selectedSegment={selectedDay}
         onSegmentChange={onSegmentChange}
         stickyHeader={
-          running || hasActiveFilter(filter) ? (
+          running || notice || hasActiveFilter(filter) ? (
             <>
+              {notice ? <ChangesNotice /> : null}
               {running ? <NowBar onPress={goToNow} /> : null}
               {hasActiveFilter(filter) ? <FilterHeader /> : null}
             </>

@@ -5,6 +5,8 @@ import { useAppSelector } from '@/state/hooks';
 import { ListContainer } from '@/components/ListContainer';
 import { addDays, date, dayMonthDayWeek, daysBetween } from '@/lib/DateHelpers';
 import { CellMarksContext, PERSONAL_MARKS } from './cellMarks';
+import { useChangesCheck } from './changes/run';
+import { DayGone } from './changes/DayGone';
 import { DayOverlaps } from './DayOverlaps';
 import { EmptySchedule } from './EmptySchedule';
 import { groupSessions } from './groupSessions';
@@ -49,6 +51,7 @@ export function conferenceDays(start: string | null | undefined, end: string | n
 export function MyScheduleView() {
   const conference = useAppSelector((state) => state.conference);
   const sessions = useAppSelector(selectScheduledSessions);
+  useChangesCheck();
   const days = useMemo(
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],
@@ -70,9 +73,18 @@ export function MyScheduleView() {
     if (time) setNowRequest({ day, time });
   }, [days, sessions]);
 
-  // One element per day for the life of the pages: the line follows the store by itself.
+  // One element per day for the life of the pages: the lines follow the store by themselves.
   const overlapLines = useMemo(
-    () => new Map(days.map(({ day }) => [day, <DayOverlaps key={day} day={day} />])),
+    () =>
+      new Map(
+        days.map(({ day }) => [
+          day,
+          <View key={day}>
+            <DayOverlaps day={day} />
+            <DayGone day={day} />
+          </View>,
+        ]),
+      ),
     [days],
   );
   const renderEmptyList = useCallback(

@@ -17,6 +17,7 @@ import type { Session } from '@/database/schema';
 import { colorText } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';
 import { CellMarksContext } from './cellMarks';
+import { selectChangedBadge } from './changes/selectors';
 import { useRunningNow } from './now';
 import { sessionTitle } from './sessionTitle';
 import {
@@ -142,9 +143,15 @@ const MARKS: [number, number, string, 'mark0' | 'mark1' | 'mark2'][] = [
 ];
 
 /** The cell's accessible name: its title, then what its extra marks say. */
-export function cellLabel(session: Session, running: boolean, overlap: string): string {
+export function cellLabel(
+  session: Session,
+  running: boolean,
+  overlap: string,
+  changed = false,
+): string {
   let label = sessionTitle(session);
   if (running) label += ', running now';
+  if (changed) label += ', changed';
   if (overlap) label += `, ${overlap}`;
   return label;
 }
@@ -165,6 +172,7 @@ function SessionCellView({
     overlaps ? (selectOverlapTexts(state).get(String(session.Id)) ?? '') : '',
   );
   const running = useRunningNow(session);
+  const changed = useAppSelector((state) => selectChangedBadge(state, session.Id));
   const { sizes, styles: sized } = useSizeStyles();
 
   const colour = colorText(session.Type?.Color);
@@ -202,11 +210,16 @@ function SessionCellView({
           )}
         </View>
       </View>
-      {running || overlap ? (
+      {running || overlap || changed ? (
         <View style={styles.badges}>
           {running ? (
             <Text style={[styles.badge, styles.now]} testID="session-now">
               now
+            </Text>
+          ) : null}
+          {changed ? (
+            <Text style={[styles.badge, styles.changed]} testID="session-changed">
+              changed
             </Text>
           ) : null}
           {overlap ? (
@@ -256,7 +269,7 @@ function SessionCellView({
     <Pressable
       onPress={() => onPress(session)}
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(session, running, overlap)}
+      accessibilityLabel={cellLabel(session, running, overlap, changed)}
       style={cellStyle}
       testID="session-cell"
     >
@@ -308,6 +321,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   now: { backgroundColor: '#1b7f3b' },
+  changed: { backgroundColor: '#8a3100' },
   overlap: { flex: 1, color: '#a33a00' },
   papersIcon: { width: 12, height: 12, marginLeft: 2 },
 });

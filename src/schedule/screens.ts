@@ -1,6 +1,7 @@
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { GeneralScheduleView } from './GeneralScheduleView';
 import { MyScheduleView } from './MyScheduleView';
+import { ChangesView } from './changes/ChangesView';
 import { SessionDetailsScreen } from './details/SessionDetails';
 import { SessionsCarousel } from './details/SessionsCarousel';
 
@@ -11,4 +12,5 @@ export const scheduleScreens: ScreenRegistry = {
   MyScheduleView,
   Sessions: SessionsCarousel,
   SessionDetails: SessionDetailsScreen,
+  ChangesView,
 };

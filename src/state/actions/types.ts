@@ -87,6 +87,11 @@ export const REMOVE_FAVORITE = 'REMOVE_FAVORITE' as const;
 // Personal entries rebuilt from the conference database at start-up
 export const PERSONAL_ENTRIES_RESTORED = 'PERSONAL_ENTRIES_RESTORED' as const;
 
+// What changed for the user after a programme update
+export const CHANGES_FOUND = 'CHANGES_FOUND' as const;
+export const CHANGES_SEEN = 'CHANGES_SEEN' as const;
+export const CHANGES_DISMISSED = 'CHANGES_DISMISSED' as const;
+
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
 
@@ -153,6 +158,35 @@ export interface NoteRecord {
   date: string;
 }
 
+/** Where and what a personal item was (or is) in one copy of the programme. */
+export interface ChangedPlace {
+  title: string;
+  start: string;
+  room: string;
+}
+
+/** One scheduled or favourite item that changed; `after` null: no longer in the programme. */
+export interface ChangeRecord {
+  key: string;
+  type: 'Session' | 'Presentation';
+  id: string;
+  kinds: ('moved' | 'room' | 'title' | 'removed')[];
+  before: ChangedPlace;
+  after: ChangedPlace | null;
+}
+
+/**
+ * The comparison's result for the loaded conference: the changed items, the sessions whose
+ * cells show them, and every removed item still kept (earlier updates' ones included).
+ */
+export interface ChangesFoundAction {
+  type: typeof CHANGES_FOUND;
+  conferenceId: string;
+  list: ChangeRecord[];
+  cells: string[];
+  gone: Record<string, ChangeRecord>;
+}
+
 export type AppAction =
   | ListAction<typeof LOADED_TOPICS>
   | ListAction<typeof LOADED_PRESENTATIONS>
@@ -217,4 +251,7 @@ export type AppAction =
   | RemoveNoteAction
   | AddFavoriteAction
   | RemoveFavoriteAction
-  | PersonalEntriesRestoredAction;
+  | PersonalEntriesRestoredAction
+  | ChangesFoundAction
+  | Plain<typeof CHANGES_SEEN>
+  | Plain<typeof CHANGES_DISMISSED>;

@@ -1,6 +1,7 @@
 import { combineReducers, type Action } from '@reduxjs/toolkit';
 
 import type { AppAction } from '../actions/types';
+import { changes, initialChanges } from './changes';
 import { config, orientation } from './config';
 import { conference, sessions } from './conference';
 import {
@@ -60,6 +61,7 @@ export function initialState() {
     favorites: initialFavorites(),
     orientation: orientation(undefined),
     config: { newData: false },
+    changes: initialChanges(),
   };
 }
 
@@ -95,6 +97,7 @@ const sliceReducers: SliceReducers = {
   favorites,
   orientation,
   config,
+  changes,
 };
 
 /**

@@ -115,7 +115,10 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
   ],
   [{ type: T.LOADED_ALL_CONFS_IDS, ids: ['1'] }, { conference: { allConfsIds: ['1'] } }],
   [{ type: T.NEW_DATA }, { config: { newData: true } }],
-  [{ type: T.DATA_UPDATED }, { config: { newData: false } }],
+  [
+    { type: T.DATA_UPDATED },
+    { config: { newData: false }, changes: { ...initialState().changes, due: true } },
+  ],
   [{ type: T.RELOAD_NOTIFICATIONS }, {}],
   [
     { type: T.LOGIN_REQUEST },
@@ -403,6 +406,7 @@ describe('root reducer', () => {
       'favorites',
       'orientation',
       'config',
+      'changes',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({
@@ -526,8 +530,12 @@ describe('root reducer', () => {
 // Runs after the cases above, which record the types they dispatch.
 it('has a case for every action type', () => {
   // The personal-entry actions and LOGGED_OUT are covered with the database in personal.test.ts,
-  // the rebuild of the personal slices in personalEntries.test.ts.
+  // the rebuild of the personal slices in personalEntries.test.ts, the changes after a programme
+  // update with the schedule screens in tests/unit/schedule/ChangesNotice.test.tsx.
   const elsewhere = [
+    T.CHANGES_FOUND,
+    T.CHANGES_SEEN,
+    T.CHANGES_DISMISSED,
     T.SESSION_ADDED,
     T.SESSION_REMOVED,
     T.ADD_NOTE,

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import * as T from '@/state/actions/types';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { noticeText, selectNoticeCount } from './selectors';
+
+/**
+ * The line on the schedule after a programme update changed some of the user's items: it
+ * opens the Changes list; the cross closes it (the cells keep their badges until the list
+ * has been seen). Nothing while there is nothing to say.
+ */
+export function ChangesNotice() {
+  const dispatch = useAppDispatch();
+  const count = useAppSelector(selectNoticeCount);
+  if (count === 0) return null;
+  const text = noticeText(count);
+  return (
+    <View style={styles.bar} testID="changes-notice">
+      <Pressable
+        onPress={() => NavigatorRef.navigate('ChangesView')}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint="Opens the list of what changed"
+        style={styles.open}
+        testID="changes-notice-open"
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => dispatch({ type: T.CHANGES_DISMISSED })}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={styles.close}
+        testID="changes-notice-dismiss"
+      >
+        <Text style={styles.cross}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff4e5' },
+  open: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  text: { color: '#8a3100', fontWeight: 'bold', fontSize: 15 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  cross: { color: '#8a3100', fontSize: 16 },
+});

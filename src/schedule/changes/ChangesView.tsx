@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackIcon } from '@/components/BackIcon';
+import { Header, type HeaderItem } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { Theme } from '@/components/Theme';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import * as T from '@/state/actions/types';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { EmptySchedule } from '../EmptySchedule';
+import { kindsText, placeText, selectChangeList } from './selectors';
+
+export const CHANGES_TITLE = 'Changes';
+export const NO_CHANGES_TEXT = 'None of your sessions changed in the last update.';
+export const GONE_TEXT = 'No longer in the programme';
+
+const backItem: HeaderItem = {
+  title: 'arrow-back',
+  layout: 'icon',
+  icon: BackIcon,
+  label: 'Back',
+  onPress: () => NavigatorRef.pop(),
+};
+
+function ChangeRow({ record }: { record: T.ChangeRecord }) {
+  const { before, after } = record;
+  const title = after && after.title !== before.title ? after.title : before.title;
+  return (
+    <View style={styles.row} testID="change-row">
+      <Text style={styles.title} testID="change-title">
+        {title}
+      </Text>
+      <Text style={styles.kinds} testID="change-kinds">
+        {kindsText(record)}
+      </Text>
+      <View style={styles.sides}>
+        <View style={styles.side} testID="change-before">
+          <Text style={styles.label}>Before</Text>
+          {after && after.title !== before.title ? (
+            <Text style={styles.value}>{before.title}</Text>
+          ) : null}
+          <Text style={styles.value}>{placeText(before)}</Text>
+        </View>
+        <View style={styles.side} testID="change-after">
+          <Text style={styles.label}>Now</Text>
+          {after ? (
+            <>
+              {after.title !== before.title ? (
+                <Text style={styles.value}>{after.title}</Text>
+              ) : null}
+              <Text style={styles.value}>{placeText(after)}</Text>
+            </>
+          ) : (
+            <Text style={[styles.value, styles.gone]}>{GONE_TEXT}</Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What the last programme update changed among the user's scheduled and favourite items, the
+ * earlier value beside the new one. Opening it counts as having seen the changes.
+ */
+export function ChangesView() {
+  const dispatch = useAppDispatch();
+  const list = useAppSelector(selectChangeList);
+  useEffect(() => {
+    dispatch({ type: T.CHANGES_SEEN });
+  }, [dispatch]);
+  return (
+    <View style={styles.screen} testID="changes">
+      <Header leftItem={backItem} title={CHANGES_TITLE} />
+      {list.length === 0 ? (
+        <EmptySchedule text={NO_CHANGES_TEXT} />
+      ) : (
+        <ScrollView testID="changes-list">
+          {list.map((record) => (
+            <ChangeRow key={record.key} record={record} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export default ChangesView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: {
+    backgroundColor: Theme.Cell.backgroundColor,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  title: { fontWeight: 'bold', color: Theme.Cell.title.fontColor, fontSize: 15 },
+  kinds: { color: '#8a3100', marginTop: 2 },
+  sides: { flexDirection: 'row', marginTop: 6 },
+  side: { flex: 1, paddingRight: 8 },
+  label: { fontSize: 12, fontWeight: 'bold', color: Theme.Cell.text.fontColor },
+  value: { color: Theme.Cell.text.fontColor },
+  gone: { fontStyle: 'italic' },
+});
