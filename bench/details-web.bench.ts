@@ -6,18 +6,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { generateConference } from '../program-server/generator';
-import { launchBrowser, phonePage, startTestServer } from '../tests/browser/harness';
+import { phonePage } from '../tests/browser/harness';
+import { throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
 const OPENS = 7;
 const PAGES = 9;
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 type ProbeWindow = Window & {
   __probe: { start: number; done: number[] };
@@ -121,12 +116,7 @@ async function round(page: Page, label: string, target: boolean) {
 }
 
 export async function run(): Promise<void> {
-  const start = new Date();
-  start.setDate(start.getDate() - 1);
-  const large = generateConference({ size: 'large', seed: 1, id: LARGE, start: localDate(start) });
-  const server = await startTestServer({ conferences: [large] });
-  const browser = await launchBrowser();
-  try {
+  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
     await page.getByTestId(`conference-${LARGE}`).tap();
@@ -145,18 +135,11 @@ export async function run(): Promise<void> {
     });
 
     await round(page, '1x', true);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    try {
+    await throttled(context, page, 4, async () => {
       await round(page, '4x slower', false);
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
+    });
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) void run();

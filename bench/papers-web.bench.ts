@@ -5,8 +5,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { generateConference } from '../program-server/generator';
-import { launchBrowser, phonePage, startTestServer, waitUntil } from '../tests/browser/harness';
+import { phonePage, waitUntil } from '../tests/browser/harness';
+import { withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -23,11 +23,6 @@ const KEYS = [
   'v',
   'Backspace',
 ];
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; pending: boolean };
@@ -139,12 +134,7 @@ async function keystrokes(
 }
 
 export async function run(): Promise<void> {
-  const start = new Date();
-  start.setDate(start.getDate() - 1);
-  const large = generateConference({ size: 'large', seed: 1, id: LARGE, start: localDate(start) });
-  const server = await startTestServer({ conferences: [large] });
-  const browser = await launchBrowser();
-  try {
+  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
     await page.getByTestId(`conference-${LARGE}`).tap();
@@ -190,10 +180,7 @@ export async function run(): Promise<void> {
       authorRenders === 0,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) void run();

@@ -11,20 +11,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { generateConference } from '../program-server/generator';
-import { distDir, launchBrowser, phonePage, startTestServer } from '../tests/browser/harness';
+import { distDir, phonePage } from '../tests/browser/harness';
 import { fmtBytes, fmtMs, report } from './measure';
+import { withLargeProgramme } from './web';
 
 // The download screen waits this long before it opens a current conference.
 const OPEN_DELAY_MS = 2000;
 const ROWS = '[data-testid="session-row"], [data-testid="session-cell"]';
 const RATES = [1, 4];
 const RUNS = 3;
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function bundleSize(): { raw: number; gzip: number } {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -140,12 +135,7 @@ export async function run(): Promise<void> {
   const size = bundleSize();
   report('web build JavaScript', `${fmtBytes(size.raw)} (${fmtBytes(size.gzip)} gzip)`);
 
-  const start = new Date();
-  start.setDate(start.getDate() - 1);
-  const large = generateConference({ size: 'large', seed: 1, id: '9001', start: localDate(start) });
-  const server = await startTestServer({ conferences: [large] });
-  const browser = await launchBrowser();
-  try {
+  await withLargeProgramme('9001', async ({ server, browser, large }) => {
     // The picker with nothing stored, for comparison with the loads below.
     const emptyLoad = new Map<number, number>();
     {
@@ -248,10 +238,7 @@ export async function run(): Promise<void> {
       }
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) void run();

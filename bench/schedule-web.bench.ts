@@ -5,12 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { generateConference } from '../program-server/generator';
-import { launchBrowser, phonePage, startTestServer, waitUntil } from '../tests/browser/harness';
+import { phonePage, waitUntil } from '../tests/browser/harness';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
 import { sessionDays } from '@/schedule/selectors';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
+import { withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -29,11 +29,6 @@ const KEYS = [
   'k',
   'Backspace',
 ];
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; pending: boolean };
@@ -91,12 +86,7 @@ async function cellRenders(page: Page, actions: unknown[]): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const start = new Date();
-  start.setDate(start.getDate() - 1);
-  const large = generateConference({ size: 'large', seed: 1, id: LARGE, start: localDate(start) });
-  const server = await startTestServer({ conferences: [large] });
-  const browser = await launchBrowser();
-  try {
+  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
     await page.getByTestId(`conference-${LARGE}`).tap();
@@ -176,10 +166,7 @@ export async function run(): Promise<void> {
     ]);
     report('SessionCell renders for a favourite on one shown session', String(marked));
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) void run();

@@ -7,8 +7,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { generateConference } from '../program-server/generator';
-import { launchBrowser, phonePage, startTestServer, waitUntil } from '../tests/browser/harness';
+import { phonePage, waitUntil } from '../tests/browser/harness';
+import { withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -27,11 +27,6 @@ const QUERIES = [
 ];
 // Searched once before the timings, so the index is built and the code warm.
 const WARM_UP = 'robotics';
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 interface Probe {
   start: number;
@@ -179,12 +174,7 @@ async function measure(page: Page, label: string): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const start = new Date();
-  start.setDate(start.getDate() - 1);
-  const large = generateConference({ size: 'large', seed: 1, id: LARGE, start: localDate(start) });
-  const server = await startTestServer({ conferences: [large] });
-  const browser = await launchBrowser();
-  try {
+  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
     await page.getByTestId(`conference-${LARGE}`).tap();
@@ -210,10 +200,7 @@ export async function run(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) void run();

@@ -206,16 +206,16 @@ test('a session marked favourite from its details is listed under Favorites', as
   await menuItem('Favorites');
   const screen = visible('favorites-screen');
   await screen.waitFor();
-  await screen.getByRole('button', { name: 'session', exact: true }).tap();
+  await screen.getByRole('tab', { name: 'session', exact: true }).tap();
   await waitUntil(async () =>
     (await screen.getByTestId('session-title').filter({ visible: true }).allInnerTexts()).some(
       (t) => t.includes(favouriteSession.Name),
     ),
   );
   // Nothing else was marked: the other segments show their empty texts.
-  await screen.getByRole('button', { name: 'presentation', exact: true }).tap();
+  await screen.getByRole('tab', { name: 'presentation', exact: true }).tap();
   await screen.getByText('No presentation has been added yet').filter({ visible: true }).waitFor();
-  await screen.getByRole('button', { name: 'session', exact: true }).tap();
+  await screen.getByRole('tab', { name: 'session', exact: true }).tap();
   await openMenu();
   await menuItem('Schedule');
   await visible('schedule').waitFor();
@@ -413,7 +413,7 @@ test('after logging out, another account sees none of the first one’s entries'
   await menuItem('Favorites');
   const favorites = visible('favorites-screen');
   await favorites.waitFor();
-  await favorites.getByRole('button', { name: 'session', exact: true }).tap();
+  await favorites.getByRole('tab', { name: 'session', exact: true }).tap();
   await favorites.getByText('No session has been added yet').filter({ visible: true }).waitFor();
   expect(await favorites.getByTestId('session-title').filter({ visible: true }).count()).toBe(0);
 

@@ -47,9 +47,9 @@ describe('the upcoming list', () => {
     ['a record of id and end', { id: 2181, End: END }, { kept: { id: 2181, End: END } }],
     ['an id as text', { id: '2181', End: END }, { kept: { id: '2181', End: END } }],
     [
-      'the members the picker does not read',
+      'the members the picker reads kept, the others dropped',
       { id: 7, End: END, Name: 'Conf 2026', Location: null },
-      { kept: { id: 7, End: END } },
+      { kept: { id: 7, End: END, Name: 'Conf 2026' } },
     ],
     ['null', null, 'skipped'],
     ['a number', 2181, 'skipped'],

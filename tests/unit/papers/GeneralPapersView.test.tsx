@@ -38,7 +38,7 @@ const act$ = (action: unknown) => act(() => void store.dispatch(action as never)
 
 const segments = () =>
   screen
-    .queryAllByRole('button')
+    .queryAllByRole('tab')
     .filter((n) => /^segment-\d+$/.test(n.props.testID ?? ''))
     .map((n) => n.props.accessibilityLabel);
 
