@@ -378,8 +378,8 @@ function dateOnly(start: string | undefined): number {
 
 export function generateConference(options: GenerateOptions = {}): ConferenceDoc {
   const size = options.size ?? 'small';
-  const spec = SIZES[size];
-  if (!spec) throw new Error(`Unknown size: ${size}`);
+  const plan = SIZES[size];
+  if (!plan) throw new Error(`Unknown size: ${size}`);
   const seed = options.seed ?? 1;
   const rng = new Rng(`${seed}:${size}`);
   const id = options.id ?? String(9000 + (hashSeed(seed) % 900));
@@ -405,7 +405,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     for (const field of TOPIC_FIELDS) topicNames.push(`${head} ${field}`);
   rng.shuffle(topicNames);
   const topics: TopicDoc[] = [];
-  for (let i = 0; i < spec.topics; i++) {
+  for (let i = 0; i < plan.topics; i++) {
     topics.push({
       Id: idIn(3001)(i),
       Name:
@@ -414,9 +414,9 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     });
   }
   const areas: AreaDoc[] = [];
-  for (let i = 0; i < spec.areas; i++) {
+  for (let i = 0; i < plan.areas; i++) {
     const field = TOPIC_FIELDS[i % TOPIC_FIELDS.length];
-    const areaTopics = topics.filter((_, t) => t % spec.areas === i).slice(0, 6);
+    const areaTopics = topics.filter((_, t) => t % plan.areas === i).slice(0, 6);
     areas.push({
       Id: idIn(70001)(i),
       Name: i < TOPIC_FIELDS.length ? field : `${field} ${i}`,
@@ -437,7 +437,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   // Zones and rooms.
   const zones: ZoneDoc[] = [];
   const rooms: RoomDoc[] = [];
-  for (let z = 0; z < spec.zones; z++) {
+  for (let z = 0; z < plan.zones; z++) {
     zones.push({
       Id: String(z + 1),
       Name: z === 0 ? 'Main Building' : `Building ${String.fromCharCode(65 + z)}`,
@@ -445,8 +445,8 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
       Rooms: [],
     });
   }
-  for (let r = 0; r < spec.rooms; r++) {
-    const zone = zones[r % spec.zones];
+  for (let r = 0; r < plan.rooms; r++) {
+    const zone = zones[r % plan.zones];
     const k = zone.Rooms.length;
     const room: RoomDoc = {
       Id: String(601 + r),
@@ -462,13 +462,13 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   // Session grid: every (day, slot, room) cell is a candidate; plenary sessions take the first
   // slot of each day in the auditorium.
   const cells: [number, number, number][] = [];
-  for (let d = 0; d < spec.days; d++)
+  for (let d = 0; d < plan.days; d++)
     for (let s = 0; s < SLOTS.length; s++)
-      for (let r = 0; r < spec.rooms; r++) if (!(s === 0 && r === 0)) cells.push([d, s, r]);
+      for (let r = 0; r < plan.rooms; r++) if (!(s === 0 && r === 0)) cells.push([d, s, r]);
   rng.shuffle(cells);
-  const plenaries = spec.days;
-  const chosen = cells.slice(0, spec.sessions - plenaries);
-  for (let d = 0; d < spec.days; d++) chosen.push([d, 0, 0]);
+  const plenaries = plan.days;
+  const chosen = cells.slice(0, plan.sessions - plenaries);
+  for (let d = 0; d < plan.days; d++) chosen.push([d, 0, 0]);
   chosen.sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
 
   // Session types and presentation counts.
@@ -492,11 +492,11 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     .map((_, i) => i)
     .filter((i) => !typeOf[i].SinglePresentation && typeOf[i].Id !== '1');
   let total = counts.reduce((a, b) => a + b, 0);
-  while (total < spec.presentations) {
+  while (total < plan.presentations) {
     counts[rng.pick(flexible)]++;
     total++;
   }
-  while (total > spec.presentations) {
+  while (total > plan.presentations) {
     const i = rng.pick(flexible);
     if (counts[i] > 2) {
       counts[i]--;
@@ -507,14 +507,14 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
   // People: authors average about 3.2 per presentation, most presentations have one speaker.
   const people = makePeople(
     rng,
-    spec.people,
+    plan.people,
     (i) => personIdOf(i, i === 0 && shared ? shared : id),
     imageBase,
   );
   const sharedSession = shared ? counts.findIndex((n) => n > 0) : -1;
-  const expectedSlots = Math.round(spec.presentations * 3.2);
+  const expectedSlots = Math.round(plan.presentations * 3.2);
   const picker = new PeoplePicker(rng, people, expectedSlots);
-  const keynoteSpeakers = people.slice(0, Math.max(3, spec.days * 2));
+  const keynoteSpeakers = people.slice(0, Math.max(3, plan.days * 2));
   const bioOf = (p: PersonDoc) =>
     `${p.Name} is a professor whose research spans ${rng.pick(TOPIC_FIELDS).toLowerCase()}. ${abstract(rng)}`;
   for (const p of keynoteSpeakers) p.Biography = bioOf(p);
@@ -663,7 +663,7 @@ export function generateConference(options: GenerateOptions = {}): ConferenceDoc
     Id: id,
     Name: name,
     Start: formatLocal(firstDay),
-    End: formatLocal(firstDay + (spec.days - 1) * DAY_MS + (23 * 60 + 59) * 60_000),
+    End: formatLocal(firstDay + (plan.days - 1) * DAY_MS + (23 * 60 + 59) * 60_000),
     Location: location,
     Sessions: sessions,
     Zones: zones,

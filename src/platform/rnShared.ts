@@ -1,6 +1,6 @@
 import { Image, Linking } from 'react-native';
 
-import { isOutsideAddress, type ImageSizes, type OutsideLinks } from './ports';
+import { isOutsideAddress, log, type ImageSizes, type OutsideLinks } from './ports';
 
 /** Image sizes and outside addresses through React Native, the same on devices and web. */
 export const rnImageSizes: ImageSizes = {
@@ -13,7 +13,13 @@ export const rnImageSizes: ImageSizes = {
 export const rnLinks: OutsideLinks = {
   async open(url) {
     if (!isOutsideAddress(url)) return false;
-    await Linking.openURL(url.trim());
-    return true;
+    try {
+      await Linking.openURL(url.trim());
+      return true;
+    } catch (error) {
+      // No application on the device opens this address.
+      log.error('Cannot open the address:', error);
+      return false;
+    }
   },
 };

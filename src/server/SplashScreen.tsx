@@ -10,6 +10,7 @@ import {
   type UpdateOutcome,
 } from './actions/downloadActions';
 import { DOWNLOAD_TEXTS } from './messages';
+import { log } from '@/platform/ports';
 
 export interface SplashScreenProps {
   conferenceId: string | number;
@@ -70,7 +71,12 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
             setLoading(true);
           },
         }),
-      ).then(showOutcome),
+      )
+        .then(showOutcome)
+        .catch((error: unknown) => {
+          log.error('Error checking the technical program:', error);
+          showOutcome({ kind: 'failed', message: DOWNLOAD_TEXTS.notStored });
+        }),
     [conferenceId, dispatch, showOutcome, store],
   );
 

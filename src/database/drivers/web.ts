@@ -60,18 +60,24 @@ function readSchema(primitives: SqlPrimitives) {
 
 function restore(primitives: SqlPrimitives, snapshot: PersistedSnapshot) {
   primitives.exec('BEGIN');
-  for (const table of snapshot.tables) primitives.exec(table.sql);
-  for (const row of snapshot.rows) {
-    const columns = Object.keys(row.values);
-    primitives.run(
-      `INSERT INTO ${quote(row.table)} (${columns.map(quote).join(', ')}) VALUES (${columns
-        .map(() => '?')
-        .join(', ')})`,
-      columns.map((c) => row.values[c]),
-    );
+  try {
+    for (const table of snapshot.tables) primitives.exec(table.sql);
+    for (const row of snapshot.rows) {
+      const columns = Object.keys(row.values);
+      primitives.run(
+        `INSERT INTO ${quote(row.table)} (${columns.map(quote).join(', ')}) VALUES (${columns
+          .map(() => '?')
+          .join(', ')})`,
+        columns.map((c) => row.values[c]),
+      );
+    }
+    primitives.exec(`PRAGMA user_version = ${Math.trunc(snapshot.userVersion) || 0}`);
+    primitives.exec('COMMIT');
+  } catch (error) {
+    // A damaged snapshot leaves no half-filled database behind.
+    primitives.exec('ROLLBACK');
+    throw error;
   }
-  primitives.exec(`PRAGMA user_version = ${Math.trunc(snapshot.userVersion) || 0}`);
-  primitives.exec('COMMIT');
 }
 
 type RowKey = string;

@@ -86,7 +86,10 @@ export function useChangesCheck(earlier: EarlierSessions = fromDatabase): void {
           conferenceId: String(state.conference?.Id ?? ''),
           list: [],
           cells: [],
-          gone: state.changes.gone,
+          gone:
+            state.changes.conferenceId === String(state.conference?.Id ?? '')
+              ? state.changes.gone
+              : {},
         });
       }
     }, 0);
