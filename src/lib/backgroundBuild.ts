@@ -64,11 +64,3 @@ export class BackgroundBuild<T> {
     this.clock.setTimeout(() => this.runSlice(), 0);
   }
 }
-
-/** Runs all the steps at once: for benchmarks and tests that need the value now. */
-export function runToEnd<T>(steps: Generator<void, T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}

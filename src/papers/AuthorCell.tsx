@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { countRender } from '@/lib/renderCount';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
@@ -52,13 +53,6 @@ export function personPicture(
 ): { uri: string } | ImageSourcePropType {
   const address = photoAddress(person.PhotoURL);
   return address ? { uri: address } : genderPicture(person.Gender);
-}
-
-/** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
-function countRender() {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
-  const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
-  if (counters) counters.AuthorCell = (counters.AuthorCell ?? 0) + 1;
 }
 
 interface Sizes {
@@ -130,7 +124,7 @@ function Picture({ person, style }: { person: Person; style: object }) {
 }
 
 function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCellProps) {
-  countRender();
+  countRender('AuthorCell');
   const sized = useSizeStyles();
   const name = author.Name ?? '';
   const affiliations = (author.Affiliations ?? []).filter((a) => a?.Name);

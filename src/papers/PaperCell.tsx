@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
 import { selectSessionsById } from '@/state/selectors/records';
 import { getConferenceDb } from '@/database';
@@ -55,13 +56,6 @@ export function areaNames(paper: Pick<Presentation, 'Areas'>): string {
     .map((a) => a?.Name)
     .filter(Boolean)
     .join(' - ');
-}
-
-/** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
-function countRender() {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
-  const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
-  if (counters) counters.PaperCell = (counters.PaperCell ?? 0) + 1;
 }
 
 interface Sizes {
@@ -139,7 +133,7 @@ function usePaperSession(paper: Presentation, given: Session | null | undefined)
 }
 
 function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps) {
-  countRender();
+  countRender('PaperCell');
   const selectMarks = useMemo(() => makeSelectPaperMarks(paper), [paper]);
   const flags = useAppSelector(selectMarks);
   const session = usePaperSession(paper, given);

@@ -14,8 +14,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { findPerson, findPresentation, findSession } from '@/state/selectors/records';
 import { ownIds } from './ownEntries';
 
-export const SEGMENTS = ['session', 'presentation', 'person'] as const;
-
 export const emptyTitle = (segment: string) => `No ${segment} has been added yet`;
 
 const openSession = (session: Session) => NavigatorRef.navigate('Sessions', { session });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
@@ -66,13 +67,6 @@ export function bottomRight(
     identifier: showIdentifier ? (session.Identifier ?? '') : null,
     duration: formatDuration(session.Start, session.End),
   };
-}
-
-/** Counts renders when a test or benchmark has set up the counter; nothing otherwise. */
-function countRender() {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' && process.env.NODE_ENV !== 'test') return;
-  const counters = (globalThis as { __tavrelRenders?: Record<string, number> }).__tavrelRenders;
-  if (counters) counters.SessionCell = (counters.SessionCell ?? 0) + 1;
 }
 
 interface Sizes {
@@ -163,7 +157,7 @@ function SessionCellView({
   onPress,
   style,
 }: SessionCellProps) {
-  countRender();
+  countRender('SessionCell');
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const flags = useAppSelector(selectFlags);
   // Each extra mark is a primitive, so the cell re-renders only when its own mark changes.

@@ -118,11 +118,6 @@ export function setConferenceZone(name: string | null | undefined, id: string | 
   else current = null;
 }
 
-/** The zone looked up for the conference `name`, when the side menu has one. */
-export function conferenceZone(name: string | null | undefined): string | null {
-  return zone && zone.name === (name ?? '') ? zone.id : null;
-}
-
 /** The current wall-clock minute YYYY-MM-DDTHH:MM in the conference zone. */
 export function nowText(): string {
   if (current === null || timer === null) current = read();
@@ -142,11 +137,6 @@ export function subscribeNow(listener: () => void): () => void {
       timer = null;
     }
   };
-}
-
-/** The current minute, re-rendering the caller when it changes. */
-export function useNow(): string {
-  return useSyncExternalStore(subscribeNow, nowText);
 }
 
 /** Whether the session runs now; the caller re-renders only when that changes. */

@@ -17,11 +17,6 @@ function buildFor(papers: readonly Presentation[]): BackgroundBuild<RelatedIndex
   return current.build;
 }
 
-/** Starts building the index of these papers, unless it is built or being built. */
-export function prepareRelatedIndex(papers: readonly Presentation[]): void {
-  buildFor(papers);
-}
-
 /** The index of these papers when it is built; null while it is being built. */
 export function builtRelatedIndex(papers: readonly Presentation[]): RelatedIndex | null {
   return buildFor(papers).value;

@@ -13,14 +13,6 @@ export const backItem: HeaderItem = {
   onPress: () => NavigatorRef.pop(),
 };
 
-/**
- * A size for the details screens: on windows at least 600 wide the given fraction of the
- * shorter side, else the fixed size.
- */
-export function scaledSize(width: number, height: number, fixed: number, fraction: number) {
-  return width >= 600 ? Math.min(width, height) * fraction : fixed;
-}
-
 /** The window's shorter side and whether the wide-window sizes apply. */
 export function useDetailsWindow(): { side: number; wide: boolean; width: number; height: number } {
   const { width, height } = useWindowDimensions();
