@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { scaledSize } from './scaledSize';
 import { useAppSelector } from '@/state/hooks';
 import { PopupMenu, usePopupMenu, type PopupAnchor } from './PopupMenuHost';
 import { Theme } from './Theme';
@@ -141,7 +142,7 @@ export function Header({
   );
   const { width, height } = useWindowDimensions();
 
-  const rightSize = width >= 600 ? Math.min(width, height) * 0.04 : Theme.Header.fontSize;
+  const rightSize = scaledSize({ width, height }, Theme.Header.fontSize, 0.04);
   const chosen = style ?? styles.defaultBackground;
   const backgroundColor = StyleSheet.flatten(chosen)?.backgroundColor;
 

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Text } from '@/components/Text';
@@ -63,7 +64,7 @@ interface Sizes {
 
 /** On windows at least 600 wide the sizes follow the shorter side. */
 export function authorCellSizes(width: number, height: number): Sizes {
-  if (width < 600) {
+  if (!isWide({ width, height })) {
     return {
       picture: Theme.Cell.picture.size,
       title: Theme.Cell.title.fontSize,

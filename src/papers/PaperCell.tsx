@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
 import { selectSessionsById } from '@/state/selectors/records';
@@ -66,7 +67,7 @@ interface Sizes {
 
 /** On windows at least 600 wide the sizes follow the shorter side. */
 export function paperCellSizes(width: number, height: number): Sizes {
-  if (width < 600) {
+  if (!isWide({ width, height })) {
     return {
       title: Theme.Cell.title.fontSize,
       text: Theme.Cell.text.fontSize,

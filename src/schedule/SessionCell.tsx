@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
@@ -78,7 +79,7 @@ interface Sizes {
 
 /** On windows at least 600 wide the sizes follow the shorter side. */
 export function cellSizes(width: number, height: number): Sizes {
-  if (width < 600) {
+  if (!isWide({ width, height })) {
     return {
       title: Theme.Cell.title.fontSize,
       text: 12,

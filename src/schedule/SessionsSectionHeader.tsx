@@ -1,12 +1,12 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScaledSize } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 
 /** A time-slot heading (HH:MM) on a light band. */
 export function SessionsSectionHeader({ title }: { title: string }) {
-  const { width, height } = useWindowDimensions();
-  const fontSize = width >= 600 ? Math.min(width, height) * 0.03 : Theme.SectionHeader.fontSize;
+  const fontSize = useScaledSize(Theme.SectionHeader.fontSize, 0.03);
   return (
     <View style={styles.band} testID="section-header">
       <Text style={[styles.title, { fontSize }]}>{title}</Text>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import { isWide } from '@/components/scaledSize';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Selection } from '@/state/actions/types';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -38,7 +39,7 @@ interface RowSizes {
 /** Sizes of a row: 3 % of the shorter side on large windows, the theme's sizes otherwise. */
 function useRowSizes(): RowSizes {
   const { width, height } = useWindowDimensions();
-  if (width >= 600) {
+  if (isWide({ width, height })) {
     const size = Math.min(width, height) * 0.03;
     return { name: size, count: size, bullet: size };
   }

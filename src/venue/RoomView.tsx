@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { findZone } from '@/state/selectors/records';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -18,7 +19,7 @@ import { Header, type HeaderItem } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { log, port } from '@/platform/ports';
 import { ImageServer } from '@/server/ServerConfig';
-import { WIDE_WINDOW, markerPlacement, planSize, type PlanSize } from './planLayout';
+import { markerPlacement, planSize, type PlanSize } from './planLayout';
 
 export interface RoomViewProps {
   route?: { params?: { room?: Room | null } };
@@ -95,7 +96,7 @@ export function RoomView({ route }: RoomViewProps) {
 
   const name = room?.Name ?? '';
   const ready = !!real && failed !== uri;
-  const drawn = ready ? planSize(real, box, window.width >= WIDE_WINDOW) : null;
+  const drawn = ready ? planSize(real, box, isWide(window)) : null;
   const marker = ready && zone && room && drawn ? markerPlacement(room, real, drawn.width) : null;
 
   return (

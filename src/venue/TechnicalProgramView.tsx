@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { Conference } from '@/database/schema';
 import { BackIcon } from '@/components/BackIcon';
 import { Header, type HeaderItem } from '@/components/Header';
 import { overviewAddress } from './overview';
-import { WIDE_WINDOW } from './planLayout';
 import { ZoomView } from './ZoomView';
 
 export interface TechnicalProgramViewProps {
@@ -42,7 +42,7 @@ export function TechnicalProgramView({ route }: TechnicalProgramViewProps) {
     if (width !== area?.width || height !== area?.height) setArea({ width, height });
   };
   const crop = area ?? { width: window.width, height: window.height };
-  const picture = overviewSize(crop.width, crop.height, window.width >= WIDE_WINDOW);
+  const picture = overviewSize(crop.width, crop.height, isWide(window));
 
   return (
     <View style={styles.screen} testID="overview">

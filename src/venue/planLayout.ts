@@ -5,9 +5,6 @@ export interface PlanSize {
   height: number;
 }
 
-/** Windows at least this wide keep the plan within the area's height. */
-export const WIDE_WINDOW = 600;
-
 /**
  * The drawn size of a plan of `real` pixels: the area's full width at the plan's aspect; on wide
  * windows no taller than the area, narrowing the plan instead.

@@ -1,5 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
+import { isWide } from '@/components/scaledSize';
 import { BackIcon } from '@/components/BackIcon';
 import type { HeaderItem } from '@/components/Header';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -16,5 +17,5 @@ export const backItem: HeaderItem = {
 /** The window's shorter side and whether the wide-window sizes apply. */
 export function useDetailsWindow(): { side: number; wide: boolean; width: number; height: number } {
   const { width, height } = useWindowDimensions();
-  return { side: Math.min(width, height), wide: width >= 600, width, height };
+  return { side: Math.min(width, height), wide: isWide({ width, height }), width, height };
 }
