@@ -1,6 +1,16 @@
 const expoConfig = require('eslint-config-expo/flat');
 
-const features = ['schedule', 'papers', 'personal', 'search', 'server', 'venue'];
+const features = [
+  'schedule',
+  'papers',
+  'personal',
+  'search',
+  'server',
+  'venue',
+  'calendar',
+  'links',
+  'reminders',
+];
 const shared = ['lib', 'platform', 'database', 'state', 'navigation', 'components'];
 
 /**

@@ -27,3 +27,51 @@ export function bestForeColor(background: unknown): '#000' | '#FFF' {
   const luma = 299 * r + 587 * g + 114 * b;
   return luma > 150000 ? '#000' : '#FFF';
 }
+
+function channels(color: unknown): [number, number, number] | null {
+  const text = colorText(color);
+  const rgba = text === undefined ? null : normalizeColor(text);
+  if (rgba === null) return null;
+  return [(rgba >>> 24) & 0xff, (rgba >>> 16) & 0xff, (rgba >>> 8) & 0xff];
+}
+
+/** The relative luminance of an sRGB colour given as three 0–255 channels. */
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio (1 to 21) of two colours; null when either is not a colour. */
+export function contrastRatio(a: unknown, b: unknown): number | null {
+  const x = channels(a);
+  const y = channels(b);
+  if (!x || !y) return null;
+  const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hex = (c: number) => Math.round(c).toString(16).padStart(2, '0');
+
+/**
+ * A programme colour drawn as text on `background`: the colour itself when it reaches the 4.5:1
+ * contrast of body text, otherwise the lightest darker shade of the same hue that does.
+ * Undefined for a value that is not a colour (the caller's default applies).
+ */
+export function readableTextColor(
+  color: unknown,
+  background: unknown = '#ffffff',
+): string | undefined {
+  const text = colorText(color);
+  const rgb = channels(color);
+  if (text === undefined || !rgb) return undefined;
+  if ((contrastRatio(text, background) ?? 21) >= 4.5) return text;
+  for (let step = 1; step <= 20; step++) {
+    const f = 1 - step / 20;
+    const shade = `#${hex(rgb[0] * f)}${hex(rgb[1] * f)}${hex(rgb[2] * f)}`;
+    if ((contrastRatio(shade, background) ?? 21) >= 4.5) return shade;
+  }
+  return '#000000';
+}

@@ -1,4 +1,4 @@
-import { bestForeColor, colorText } from '@/lib/colors';
+import { bestForeColor, colorText, contrastRatio, readableTextColor } from '@/lib/colors';
 
 describe('colorText', () => {
   it.each<[unknown, string | undefined]>([
@@ -45,5 +45,41 @@ describe('bestForeColor', () => {
     ['#12345', '#000'],
   ])('on %j writes %s', (background, expected) => {
     expect(bestForeColor(background)).toBe(expected);
+  });
+});
+
+describe('readableTextColor', () => {
+  it.each([
+    // Dark enough already: kept as written (trimmed, lower case).
+    ['#1F77B4', '#1f77b4'],
+    [' navy ', 'navy'],
+    // Too light on white: a darker shade of the same hue that reaches 4.5:1.
+    ['#FFD700', undefined],
+    ['#7fbf7f', undefined],
+    ['white', undefined],
+  ])('%s', (input, kept) => {
+    const out = readableTextColor(input);
+    expect(out).toBeDefined();
+    if (kept) expect(out).toBe(kept);
+    expect(contrastRatio(out, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the hue when darkening and stays close to the threshold', () => {
+    const out = readableTextColor('#FFD700')!;
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(out.slice(i, i + 2), 16));
+    expect(b).toBe(0);
+    expect(r / g).toBeCloseTo(255 / 215, 1);
+    expect(contrastRatio(out, '#ffffff')!).toBeLessThan(5.5);
+  });
+
+  it('answers undefined for what is not a colour', () => {
+    expect(readableTextColor(undefined)).toBeUndefined();
+    expect(readableTextColor('not-a-colour')).toBeUndefined();
+  });
+
+  it('measures contrast as the usual ratio', () => {
+    expect(contrastRatio('#000', '#fff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#7F91A7', '#fff')).toBeCloseTo(3.2, 1);
+    expect(contrastRatio('x', '#fff')).toBeNull();
   });
 });
