@@ -16,7 +16,8 @@ export const SLICE_MS = 8;
 export class BackgroundBuild<T> {
   private built: T | null = null;
   private steps: Generator<void, T> | null;
-  private readonly waiting = new Set<(value: T) => void>();
+  private failure: unknown = null;
+  private readonly waiting = new Map<(value: T) => void, ((error: unknown) => void) | undefined>();
 
   /** Starts the build: its first slice runs on the clock's next turn, never at once. */
   constructor(
@@ -33,34 +34,74 @@ export class BackgroundBuild<T> {
     return this.built;
   }
 
+  /** Whether a step threw: the build ended without a value. */
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
   /**
    * Calls `ready` with the value: at once when it is built, otherwise when the build ends.
-   * Returns the cancel, after which `ready` is not called.
+   * When a step throws, `failed` is called with the error instead. Returns the cancel, after
+   * which neither is called.
    */
-  whenReady(ready: (value: T) => void): () => void {
+  whenReady(ready: (value: T) => void, failed?: (error: unknown) => void): () => void {
     if (this.built !== null) {
       ready(this.built);
       return () => undefined;
     }
-    this.waiting.add(ready);
+    if (this.failure !== null) {
+      failed?.(this.failure);
+      return () => undefined;
+    }
+    this.waiting.set(ready, failed);
     return () => this.waiting.delete(ready);
+  }
+
+  private settle(end: (ready: (value: T) => void, failed?: (error: unknown) => void) => void) {
+    this.steps = null;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const [ready, failed] of waiting) end(ready, failed);
   }
 
   private runSlice(): void {
     if (!this.steps) return;
     const start = this.clock.now();
     for (;;) {
-      const step = this.steps.next();
+      let step: IteratorResult<void, T>;
+      try {
+        step = this.steps.next();
+      } catch (error) {
+        this.failure = error ?? new Error('Background build failed');
+        this.settle((_, failed) => failed?.(this.failure));
+        return;
+      }
       if (step.done) {
-        this.built = step.value;
-        this.steps = null;
-        const waiting = [...this.waiting];
-        this.waiting.clear();
-        for (const ready of waiting) ready(step.value);
+        const value = step.value;
+        this.built = value;
+        this.settle((ready) => ready(value));
         return;
       }
       if (this.clock.now() - start >= this.sliceMs) break;
     }
     this.clock.setTimeout(() => this.runSlice(), 0);
   }
+}
+
+/**
+ * Keeps the build of the latest input only: asking for the same input (by `same`) again gives
+ * the build already made or running; a new input, or one whose build failed, starts a new one.
+ * A build that a newer input replaced still ends, for whoever waits on it.
+ */
+export function latestBuild<K, T>(
+  make: (input: K) => Generator<void, T>,
+  clock: () => SliceClock,
+  same: (a: K, b: K) => boolean = Object.is,
+): (input: K) => BackgroundBuild<T> {
+  let current: { input: K; build: BackgroundBuild<T> } | null = null;
+  return (input) => {
+    if (current && !current.build.failed && same(current.input, input)) return current.build;
+    current = { input, build: new BackgroundBuild(make(input), clock()) };
+    return current.build;
+  };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { port } from '@/platform/ports';
+import { log, port } from '@/platform/ports';
 import { useAppSelector } from '@/state/hooks';
 import { prepareSearch } from './matching';
 import { withSearchIndex } from './index/background';
@@ -17,7 +17,7 @@ interface Group {
   records: readonly unknown[];
 }
 
-type Results = { kind: 'groups'; groups: Group[] } | { kind: 'none' };
+type Results = { kind: 'groups'; groups: Group[] } | { kind: 'none' } | { kind: 'failed' };
 
 export interface SearchResultsProps {
   searchString: string;
@@ -86,13 +86,24 @@ export function SearchResults({ searchString, loading: initialLoading }: SearchR
     pending.current = true;
     timer.current = port('clock').setTimeout(() => {
       timer.current = null;
-      cancelWait.current = withSearchIndex(latestLists.current, (index) => {
-        cancelWait.current = null;
-        pending.current = false;
-        setResults(groupsOf(index.search(prepareSearch(text.current))));
-        setCollapsed({});
-        setLoading(false);
-      });
+      cancelWait.current = withSearchIndex(
+        latestLists.current,
+        (index) => {
+          cancelWait.current = null;
+          pending.current = false;
+          setResults(groupsOf(index.search(prepareSearch(text.current))));
+          setCollapsed({});
+          setLoading(false);
+        },
+        (error) => {
+          // The next submission builds the index again.
+          log.error('Building the search index failed:', error);
+          cancelWait.current = null;
+          pending.current = false;
+          setResults({ kind: 'failed' });
+          setLoading(false);
+        },
+      );
     }, SEARCH_DELAY_MS);
   }, [received]);
 
@@ -112,6 +123,13 @@ export function SearchResults({ searchString, loading: initialLoading }: SearchR
     );
   }
   if (!results) return null;
+  if (results.kind === 'failed') {
+    return (
+      <Text style={styles.message} testID="search-failed" accessibilityRole="alert">
+        Search is not available right now.
+      </Text>
+    );
+  }
   if (results.kind === 'none') {
     return (
       <Text style={styles.message} testID="search-no-results">

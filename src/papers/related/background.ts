@@ -2,20 +2,16 @@
  * The related-papers index of the loaded conference, built once per papers list in the
  * background (see `BackgroundBuild`) and kept in memory while that list is loaded.
  */
-import { BackgroundBuild } from '@/lib/backgroundBuild';
+import { latestBuild } from '@/lib/backgroundBuild';
 import { port } from '@/platform/ports';
 import type { Presentation } from '@/database/schema';
 import { RelatedIndex } from './RelatedIndex';
 
 // Only the latest conference's index is kept.
-let current: { papers: readonly Presentation[]; build: BackgroundBuild<RelatedIndex> } | null =
-  null;
-
-function buildFor(papers: readonly Presentation[]): BackgroundBuild<RelatedIndex> {
-  if (current && current.papers === papers) return current.build;
-  current = { papers, build: new BackgroundBuild(RelatedIndex.build(papers), port('clock')) };
-  return current.build;
-}
+const buildFor = latestBuild(
+  (papers: readonly Presentation[]) => RelatedIndex.build(papers),
+  () => port('clock'),
+);
 
 /** The index of these papers when it is built; null while it is being built. */
 export function builtRelatedIndex(papers: readonly Presentation[]): RelatedIndex | null {
