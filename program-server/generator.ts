@@ -8,18 +8,27 @@
 //
 //   npx tsx program-server/generator.ts --size large --seed 1 > large.json
 
-import { COUNTRIES, ONLINE_ID, type Country } from './geo';
+import { Rng, hashSeed } from './generation/rng';
+import { clonePerson, makePeople, PeoplePicker } from './generation/people';
+import { abstract, title } from './generation/text';
+import {
+  ACRONYMS,
+  PRESENTATION_TYPES,
+  SESSION_TYPES,
+  SLOTS,
+  TOPIC_FIELDS,
+  TOPIC_HEADS,
+  WORDS,
+} from './generation/vocabulary';
 import { DAY_MS, formatLocal, parseLocal } from './datetime';
-import { avatarPath, paperPath, streamPath } from './paths';
+import { paperPath, streamPath } from './paths';
 import type {
   AreaDoc,
   ConferenceDoc,
-  CountryDoc,
   EventDoc,
   ParticipantGroupDoc,
   PersonDoc,
   PresentationDoc,
-  PresentationTypeDoc,
   RoomDoc,
   SessionDoc,
   SessionTypeDoc,
@@ -95,280 +104,6 @@ export const SIZES: Record<Size, SizeSpec> = {
 
 /** Size in pixels of every generated floor-plan image. */
 export const FLOOR_PLAN_SIZE = { width: 1200, height: 800 };
-
-// --- seeded randomness -------------------------------------------------------------------------
-
-function hashSeed(seed: number | string): number {
-  const text = String(seed);
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-class Rng {
-  private s: number;
-  constructor(seed: number | string) {
-    this.s = hashSeed(seed) || 1;
-  }
-  /** mulberry32 */
-  next(): number {
-    let t = (this.s = (this.s + 0x6d2b79f5) | 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
-  }
-  shuffle<T>(items: T[]): T[] {
-    for (let i = items.length - 1; i > 0; i--) {
-      const j = Math.floor(this.next() * (i + 1));
-      [items[i], items[j]] = [items[j], items[i]];
-    }
-    return items;
-  }
-}
-
-// --- vocabulary --------------------------------------------------------------------------------
-
-const FIRST_NAMES = (
-  'Ana Bruno Carla Diego Elena Farid Grace Hiro Ines Jonas Kira Liam Maria Nadia Omar Paula Quentin ' +
-  'Rosa Samir Tomas Ursula Victor Wen Ximena Yusuf Zoe Akira Beatriz Chen Dmitri Emma Felipe Greta ' +
-  'Hassan Ivana Jun Katarina Lucas Mei Nikolai Olga Pedro Rania Sofia Tariq Valentina Wei Yara ' +
-  'Arjun Bianca Claude Daniela Erik Fatima Gustavo Helena Igor Julia Kwame Leila Marco Nora'
-).split(' ');
-
-const LAST_NAMES = (
-  'Silva Santos Oliveira Costa Müller Schmidt Rossi Bianchi Garcia Martinez Lopez Tanaka Suzuki ' +
-  'Kim Park Lee Wang Zhang Liu Chen Nguyen Tran Smith Johnson Brown Taylor Wilson Dubois Moreau ' +
-  'Laurent Novak Horvat Kowalski Nowak Ivanov Petrov Haddad Khan Patel Sharma Gupta Cohen Levi ' +
-  'Andersson Johansson Nielsen Jensen OBrien Murphy Kelly Fischer Weber Becker Ferreira Almeida ' +
-  'Pereira Rodrigues Sousa Gomes Carvalho Ribeiro Yamamoto Sato Okafor Mensah Abebe Osei'
-).split(' ');
-
-const INSTITUTIONS = (
-  'University of|Institute of Technology|Polytechnic of|National Laboratory of|Research Centre of|' +
-  'School of Engineering of|Academy of Sciences of|Technical University of'
-).split('|');
-
-const TOPIC_HEADS = (
-  'Neural|Probabilistic|Distributed|Secure|Interactive|Scalable|Robust|Explainable|Multilingual|' +
-  'Efficient|Adaptive|Federated|Embedded|Quantum|Sustainable|Verified|Collaborative|Autonomous|' +
-  'Semantic|Visual'
-).split('|');
-
-const TOPIC_FIELDS = (
-  'Machine Translation|Information Retrieval|Program Analysis|Software Testing|Data Management|' +
-  'Computer Vision|Speech Processing|Dialogue Systems|Recommender Systems|Knowledge Graphs|' +
-  'Cloud Computing|Edge Computing|Human-Computer Interaction|Formal Methods|Robotics|' +
-  'Question Answering|Summarisation|Databases|Networking|Operating Systems'
-).split('|');
-
-const WORDS = (
-  'model method approach framework system dataset benchmark analysis evaluation learning ' +
-  'representation inference optimisation architecture performance accuracy robustness efficiency ' +
-  'scalability generalisation transfer adaptation alignment retrieval generation reasoning ' +
-  'structure graph sequence signal network agent policy reward feature embedding attention ' +
-  'language vision speech code program query index cache memory latency throughput protocol ' +
-  'privacy fairness uncertainty calibration interpretation annotation corpus domain task baseline'
-).split(' ');
-
-const TITLE_OPENERS = [
-  'Towards',
-  'Learning',
-  'Rethinking',
-  'On the Limits of',
-  'Scaling',
-  'A Study of',
-  'Revisiting',
-  'Understanding',
-  'Improving',
-  'Beyond',
-];
-
-const SESSION_TYPES: SessionTypeDoc[] = [
-  { Id: '1', Name: 'Plenary', Color: 'grey', SinglePresentation: false, ShowDuration: false },
-  {
-    Id: '2',
-    Name: 'Paper Session',
-    Color: '#1F77B4',
-    SinglePresentation: false,
-    ShowDuration: true,
-  },
-  { Id: '3', Name: 'Keynote', Color: ' #D62728 ', SinglePresentation: true, ShowDuration: true },
-  {
-    Id: '4',
-    Name: 'Poster Session',
-    Color: '#2CA02C',
-    SinglePresentation: false,
-    ShowDuration: false,
-  },
-  { Id: '5', Name: 'Tutorial', Color: '#FF7F0E', SinglePresentation: true, ShowDuration: true },
-  { Id: '6', Name: 'Workshop', Color: 'purple', SinglePresentation: false, ShowDuration: true },
-];
-
-const PRESENTATION_TYPES: PresentationTypeDoc[] = [
-  { Acronym: 'F', Name: 'Full Paper', Color: '#1565C0' },
-  { Acronym: 'S', Name: 'Short Paper', Color: '#2E7D32' },
-  { Acronym: 'P', Name: 'Poster', Color: '#EF6C00' },
-  { Acronym: 'K', Name: 'Keynote Lecture', Color: '#C62828' },
-  { Acronym: 'T', Name: 'Tutorial', Color: '#00838F' },
-  { Acronym: 'D', Name: 'Demo', Color: 'teal' },
-];
-
-const ACRONYMS = ['ICSA', 'SOCO', 'WEBIS', 'DASIP', 'CLEI', 'ICMT', 'SEAMS', 'ISCOM'];
-
-// Slots of a day: start minute, length in minutes.
-const SLOTS: [number, number][] = [
-  [8 * 60 + 30, 90],
-  [10 * 60 + 30, 90],
-  [12 * 60, 60],
-  [13 * 60 + 30, 90],
-  [15 * 60 + 15, 75],
-  [16 * 60 + 45, 75],
-  [18 * 60, 60],
-  [19 * 60, 45],
-];
-
-// --- generation --------------------------------------------------------------------------------
-
-function sentence(rng: Rng, min: number, max: number): string {
-  const n = rng.int(min, max);
-  const words: string[] = [];
-  for (let i = 0; i < n; i++) words.push(rng.pick(WORDS));
-  words[0] = words[0][0].toUpperCase() + words[0].slice(1);
-  return words.join(' ') + '.';
-}
-
-function abstract(rng: Rng): string {
-  let text = '';
-  const target = rng.int(800, 1250);
-  while (text.length < target) text += (text ? ' ' : '') + sentence(rng, 8, 22);
-  return text;
-}
-
-function title(rng: Rng, topic: TopicDoc): string {
-  const a = rng.pick(WORDS);
-  const b = rng.pick(WORDS);
-  return `${rng.pick(TITLE_OPENERS)} ${a[0].toUpperCase()}${a.slice(1)} ${b} for ${topic.Name}`;
-}
-
-const countryDoc = (country: Country): CountryDoc => ({
-  Id: String(country.id),
-  Name: country.name,
-});
-
-function clonePerson(p: PersonDoc): PersonDoc {
-  const copy: PersonDoc = {
-    Id: p.Id,
-    Name: p.Name,
-    Affiliations: p.Affiliations.map((a) =>
-      'Country' in a
-        ? { Name: a.Name, Country: a.Country ? { ...a.Country } : a.Country }
-        : { Name: a.Name },
-    ),
-    Gender: p.Gender,
-  };
-  if ('Country' in p) copy.Country = p.Country ? { ...p.Country } : p.Country;
-  if ('Biography' in p) copy.Biography = p.Biography;
-  if ('PhotoURL' in p) copy.PhotoURL = p.PhotoURL;
-  return copy;
-}
-
-// The person pictures follow the text of `Gender` (lower-cased "true" or "false", or neither).
-const GENDERS = ['true', 'false', 'true', 'false', 'TRUE', 'FALSE', '', 'M', 'F', 'unknown'];
-
-function makePeople(
-  rng: Rng,
-  count: number,
-  idOf: (i: number) => string,
-  imageBase: string,
-): PersonDoc[] {
-  const countries = COUNTRIES.filter((x) => x.id !== ONLINE_ID);
-  const people: PersonDoc[] = [];
-  const usedNames = new Set<string>();
-  for (let i = 0; i < count; i++) {
-    let name = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
-    if (usedNames.has(name))
-      name = `${rng.pick(FIRST_NAMES)} ${String.fromCharCode(65 + (i % 26))}. ${name.split(' ')[1]}`;
-    usedNames.add(name);
-    const home = rng.pick(countries);
-    const affiliations = [];
-    const nAff = rng.next() < 0.12 ? 0 : rng.next() < 0.85 ? 1 : 2;
-    for (let a = 0; a < nAff; a++) {
-      const country = a === 0 ? home : rng.pick(countries);
-      const city = rng.pick(country.cities);
-      const aff: PersonDoc['Affiliations'][number] = {
-        Name: `${rng.pick(INSTITUTIONS)} ${city.name}`,
-      };
-      if (rng.chance(0.9)) aff.Country = countryDoc(country);
-      else if (rng.chance(0.5)) aff.Country = null;
-      affiliations.push(aff);
-    }
-    const person: PersonDoc = {
-      Id: idOf(i),
-      Name: name,
-      Affiliations: affiliations,
-      Gender: rng.pick(GENDERS),
-    };
-    const r = rng.next();
-    if (r < 0.7) person.Country = countryDoc(home);
-    else if (r < 0.85) person.Country = null;
-    if (rng.chance(0.15))
-      person.Biography = `${name} works on ${sentence(rng, 6, 14)} ${sentence(rng, 10, 24)}`;
-    else if (rng.chance(0.5)) person.Biography = null;
-    // About 40 % have an avatar; the others an empty, a null or no address.
-    const photo = rng.next();
-    if (photo < 0.4) person.PhotoURL = imageBase + avatarPath(person.Id);
-    else if (photo < 0.55) person.PhotoURL = '';
-    else if (photo < 0.8) person.PhotoURL = null;
-    people.push(person);
-  }
-  return people;
-}
-
-/** Picks people so that every one of `pool` is used once the expected number of slots is filled. */
-class PeoplePicker {
-  private used: PersonDoc[] = [];
-  private next = 0;
-  constructor(
-    private rng: Rng,
-    private pool: PersonDoc[],
-    private slotsLeft: number,
-  ) {}
-  take(exclude: Set<string>): PersonDoc {
-    const remaining = this.pool.length - this.next;
-    const fresh =
-      remaining > 0 &&
-      (this.used.length === 0 || this.rng.next() < remaining / Math.max(1, this.slotsLeft));
-    this.slotsLeft--;
-    if (fresh) {
-      const p = this.pool[this.next++];
-      this.used.push(p);
-      return p;
-    }
-    // Skewed towards the earliest people: some people appear very often.
-    for (let attempt = 0; attempt < 8; attempt++) {
-      const p = this.used[Math.floor(this.used.length * this.rng.next() ** 2)];
-      if (!exclude.has(p.Id)) return p;
-    }
-    if (this.next < this.pool.length) {
-      const p = this.pool[this.next++];
-      this.used.push(p);
-      return p;
-    }
-    return this.used[Math.floor(this.used.length * this.rng.next())];
-  }
-}
 
 function dateOnly(start: string | undefined): number {
   const ms = parseLocal((start ?? '2025-06-02').slice(0, 10));
