@@ -14,6 +14,8 @@ const passThrough = [
   'immer',
   'reselect',
   'use-latest-callback',
+  // ics draws default ids with nanoid, whose React Native build is an ES module.
+  'nanoid',
 ].join('|');
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -1,16 +1,17 @@
 /**
  * The schedule screen in Chromium on the large generated programme (1,500 sessions): the time
- * from a keystroke in the search field to the first frame after the day list changed, and how
+ * from a keystroke in the search field to the first frame after the day list changed, and to
+ * the field's own next frame, at full speed and with the CPU slowed down four times; and how
  * many session cells one unrelated store change redraws.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
 import { sessionDays } from '@/schedule/selectors';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
-import { withLargeProgramme } from './web';
+import { throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -31,21 +32,29 @@ const KEYS = [
 ];
 
 type BenchWindow = Window & {
-  __keystrokes: { start: number; done: number[]; pending: boolean };
+  __keystrokes: { start: number; done: number[]; field: number[]; pending: boolean };
   __tavrelRenders?: Record<string, number>;
   __tavrel: { dispatch(action: unknown): unknown; getState(): any };
 };
 
 /**
  * Runs in the page: each input event in the search field starts a timing, and the first frame
- * after the day pages' DOM changed ends it.
+ * after the day pages' DOM changed ends it. The first frame after the event itself is the
+ * field's: the time the typed character waits before it can be drawn.
  */
 function watchKeystrokes(): void {
   const w = window as unknown as BenchWindow;
-  const probe = { start: 0, done: [] as number[], pending: false };
+  const probe = { start: 0, done: [] as number[], field: [] as number[], pending: false };
   w.__keystrokes = probe;
   const input = document.querySelector('[data-testid="search-bar-input"]')!;
-  input.addEventListener('input', (e) => (probe.start = e.timeStamp), true);
+  input.addEventListener(
+    'input',
+    (e) => {
+      probe.start = e.timeStamp;
+      requestAnimationFrame(() => probe.field.push(performance.now() - e.timeStamp));
+    },
+    true,
+  );
   const pager = document.querySelector('[data-testid="schedule"] [data-testid="list-pager"]')!;
   new MutationObserver(() => {
     if (!probe.start || probe.pending) return;
@@ -85,6 +94,69 @@ async function cellRenders(page: Page, actions: unknown[]): Promise<number> {
   });
 }
 
+interface Keystrokes {
+  /** Keystroke to the first frame after the rows changed, ascending. */
+  rows: number[];
+  /** Keystroke to the field's next frame, ascending. */
+  field: number[];
+  /** Keystrokes after which the shown rows did not change. */
+  unchanged: number;
+}
+
+/** Types KEYS into the field, one at a time, each once the page has drawn the last one. */
+async function typeKeys(page: Page, field: Locator): Promise<Keystrokes> {
+  const probe = () => (window as unknown as BenchWindow).__keystrokes;
+  await page.evaluate(() => {
+    const p = (window as unknown as BenchWindow).__keystrokes;
+    p.done = [];
+    p.field = [];
+  });
+  let unchanged = 0;
+  for (const key of KEYS) {
+    const before = await page.evaluate(
+      () => (window as unknown as BenchWindow).__keystrokes.done.length,
+    );
+    await field.press(key);
+    try {
+      await waitUntil(
+        () =>
+          page.evaluate(
+            (n) => (window as unknown as BenchWindow).__keystrokes.done.length > n,
+            before,
+          ),
+        3000,
+      );
+    } catch {
+      unchanged += 1; // the shown rows did not change for this keystroke
+      await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
+    }
+    await frames(page, 2);
+  }
+  const { done, field: drawn } = await page.evaluate(probe);
+  const up = (list: number[]) => [...list].sort((a, b) => a - b);
+  return { rows: up(done), field: up(drawn), unchanged };
+}
+
+const medianOf = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)] ?? NaN;
+const maxOf = (sorted: number[]) => sorted[sorted.length - 1] ?? NaN;
+
+/** The rows' and the field's times of one run; the rows' median (and max) against targets. */
+function reportKeystrokes(speed: string, k: Keystrokes, medianMs: number, maxMs?: number): void {
+  const med = medianOf(k.rows);
+  const max = maxOf(k.rows);
+  const target = `median under ${medianMs} ms${maxMs ? `, none over ${maxMs} ms` : ''}`;
+  report(
+    `${speed}: keystroke to updated rows, median of ${k.rows.length}`,
+    `${fmtMs(med)} (max ${fmtMs(max)}${k.unchanged ? `, ${k.unchanged} without change` : ''})`,
+    target,
+    med < medianMs && (maxMs === undefined || max <= maxMs),
+  );
+  report(
+    `${speed}: keystroke to the field's next frame, median`,
+    `${fmtMs(medianOf(k.field))} (max ${fmtMs(maxOf(k.field))})`,
+  );
+}
+
 export async function run(): Promise<void> {
   await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
@@ -108,39 +180,10 @@ export async function run(): Promise<void> {
     await field.waitFor();
     await page.evaluate(watchKeystrokes);
 
-    const times: number[] = [];
-    let unchanged = 0;
-    for (const key of KEYS) {
-      const before = await page.evaluate(
-        () => (window as unknown as BenchWindow).__keystrokes.done.length,
-      );
-      await field.press(key);
-      try {
-        await waitUntil(
-          () =>
-            page.evaluate(
-              (n) => (window as unknown as BenchWindow).__keystrokes.done.length > n,
-              before,
-            ),
-          1500,
-        );
-        times.push(
-          await page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.at(-1)!),
-        );
-      } catch {
-        unchanged += 1; // the shown rows did not change for this keystroke
-        await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
-      }
-      await frames(page, 2);
-    }
-    times.sort((a, b) => a - b);
-    const med = times[Math.floor(times.length / 2)] ?? NaN;
-    report(
-      `keystroke to updated rows, median of ${times.length}`,
-      `${fmtMs(med)} (max ${fmtMs(times[times.length - 1] ?? NaN)}${unchanged ? `, ${unchanged} without change` : ''})`,
-      'under 50 ms',
-      med < 50,
-    );
+    const full = await typeKeys(page, field);
+    reportKeystrokes('1×', full, 50);
+    const slow = await throttled(context, page, 4, () => typeKeys(page, field));
+    reportKeystrokes('4× throttled', slow, 100, 200);
 
     // Let the lists finish drawing their rows before counting.
     await page.waitForTimeout(1500);

@@ -65,8 +65,10 @@ export function serveStatic(distDir: string | undefined, res: http.ServerRespons
   if (stat?.isFile()) return sendFile(file);
   if (stat?.isDirectory() && fs.existsSync(path.join(file, 'index.html')))
     return sendFile(path.join(file, 'index.html'));
-  // Client-side routes have no file extension; missing assets stay 404.
+  // Client-side routes have no file extension, except item links, whose ids may hold a dot;
+  // missing assets stay 404.
   const index = path.join(distDir, 'index.html');
-  if (path.extname(rel) === '' && fs.existsSync(index)) return sendFile(index);
+  const route = path.extname(rel) === '' || rel.startsWith('/conference/');
+  if (route && fs.existsSync(index)) return sendFile(index);
   throw notFound('Not found');
 }

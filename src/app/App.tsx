@@ -12,10 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '@/components/DialogHost';
+import { FontScaleProvider } from '@/components/fontScale';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
 import { useStorageNotice } from './useStorageNotice';
+import { startReminderScheduler } from '@/reminders/scheduler';
 import { rebuildPersonalEntries } from '@/state/actions/personalEntries';
 import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
 import { log, port } from '@/platform/ports';
@@ -86,6 +88,8 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     if (!isLoading) store.dispatch(rebuildPersonalEntries());
   }, [isLoading, store]);
   useStorageNotice(store, !isLoading);
+  // Session reminders follow the restored state from here on.
+  useEffect(() => (isLoading ? undefined : startReminderScheduler(store)), [isLoading, store]);
 
   if (isLoading) {
     return (
@@ -105,10 +109,12 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PopupMenuHost>
-            <Main_start dispatch={store.dispatch} />
-            <DialogHost />
-          </PopupMenuHost>
+          <FontScaleProvider>
+            <PopupMenuHost>
+              <Main_start dispatch={store.dispatch} />
+              <DialogHost />
+            </PopupMenuHost>
+          </FontScaleProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

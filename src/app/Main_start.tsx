@@ -10,6 +10,8 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
+import { useFontScale } from '@/components/fontScale';
+import { useLayerFocus } from '@/components/layerFocus';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { papersScreens } from '@/papers/screens';
 import { personalScreens } from '@/personal/screens';
@@ -18,13 +20,17 @@ import { searchScreens } from '@/search/screens';
 import { ConferencePicker } from '@/server/ConferencePicker';
 import { serverScreens } from '@/server/screens';
 import { venueScreens } from '@/venue/screens';
+import { useIncomingLinks } from '@/links/incomingLinks';
+import { routeLinkPath } from '@/links/itemLinks';
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { MAIN_ROUTES } from '@/navigation/routes';
+import { BehindDrawer } from './BehindDrawer';
+import { drawerWidth } from './drawerWidth';
 import { SideMenu } from './SideMenu';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch, StateReader } from '@/state/store';
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
@@ -45,21 +51,24 @@ const screens: ScreenRegistry = {
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="ConferencePicker" screenOptions={noHeader}>
-      {MAIN_ROUTES.map((name) => (
-        <Main.Screen
-          key={name}
-          name={name}
-          component={(screens[name] ?? PlaceholderScreen) as ComponentType}
-        />
-      ))}
-    </Main.Navigator>
+    <BehindDrawer>
+      <Main.Navigator initialRouteName="ConferencePicker" screenOptions={noHeader}>
+        {MAIN_ROUTES.map((name) => (
+          <Main.Screen
+            key={name}
+            name={name}
+            component={(screens[name] ?? PlaceholderScreen) as ComponentType}
+          />
+        ))}
+      </Main.Navigator>
+    </BehindDrawer>
   );
 }
 
 /**
  * The drawer's content while closed is off screen: hidden from assistive technology and, on the
- * web, inert (out of the keyboard order). Escape closes the open drawer on the web.
+ * web, inert (out of the keyboard order). On the web, opening it moves the focus to its first
+ * item and closing it gives the focus back to the control that opened it; Escape closes it.
  */
 function DrawerFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
@@ -68,6 +77,7 @@ function DrawerFrame({ onClose, children }: { onClose: () => void; children: Rea
     const node = frame.current as unknown as { inert?: boolean } | null;
     if (Platform.OS === 'web' && node) node.inert = !open;
   }, [open]);
+  useLayerFocus(open, frame);
   useEscapeKey(open, onClose);
   return (
     <View
@@ -84,8 +94,9 @@ function DrawerFrame({ onClose, children }: { onClose: () => void; children: Rea
 }
 
 function AppBranch() {
-  // Three fifths of the window width when the tree is built.
-  const [width] = useState(() => (Dimensions.get('window').width * 3) / 5);
+  // From the window width when the tree is built, and the text size.
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const width = drawerWidth(windowWidth, useFontScale());
   return (
     <Drawer.Navigator
       drawerContent={(props) => (
@@ -114,24 +125,26 @@ function AuthBranch() {
 }
 
 /**
- * Browser history on the web: each screen pushed gets a history entry named after its route,
- * so the browser's back button closes the screen instead of leaving the app. The route
- * parameters (whole records) stay in memory, out of the address; an address typed or reloaded
- * opens the app at its start.
+ * Browser history on the web: each screen pushed gets a history entry, so the browser's back
+ * button closes the screen instead of leaving the app. A details screen's address is its
+ * item's link; the others are named after their route. The route parameters (whole records)
+ * stay in memory: the navigation builds no state from an address; a link typed or reloaded
+ * is opened by the incoming links once the saved state is restored, any other address opens
+ * the app at its start.
  */
-const webLinking: LinkingOptions<ParamListBase> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getStateFromPath: () => undefined,
-        getPathFromState: (state) => {
-          const name = findFocusedRoute(state as never)?.name;
-          return !name || name === 'Login' || name === 'ConferencePicker'
-            ? '/'
-            : `/${encodeURIComponent(name)}`;
-        },
-      }
-    : undefined;
+function webLinking(getState: StateReader): LinkingOptions<ParamListBase> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    getStateFromPath: () => undefined,
+    getPathFromState: (state) => {
+      const route = findFocusedRoute(state as never);
+      const name = route?.name;
+      if (!name || name === 'Login' || name === 'ConferencePicker') return '/';
+      return routeLinkPath(getState(), name, route.params) ?? `/${encodeURIComponent(name)}`;
+    },
+  };
+}
 
 /**
  * The navigation root: a switch between the start branch (the conference picker) and the
@@ -140,6 +153,8 @@ const webLinking: LinkingOptions<ParamListBase> | undefined =
 export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   const store = useAppStore();
   const selected = useRef(false);
+  const [linking] = useState(() => webLinking(store.getState));
+  const onReady = useIncomingLinks();
 
   useEffect(() => {
     if (selected.current) return;
@@ -150,7 +165,8 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   return (
     <NavigationContainer
       ref={(ref) => NavigatorRef.setTopLevelNavigator(ref as never)}
-      linking={webLinking}
+      linking={linking}
+      onReady={onReady}
     >
       <Root.Navigator
         initialRouteName="auth"

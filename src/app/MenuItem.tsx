@@ -21,9 +21,7 @@ export function MenuItem({ title, icon, counter, onPress }: MenuItemProps) {
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
       {badge ? (
         <View style={styles.badge} testID={`menu-counter-${title}`}>
           <Text style={styles.badgeText}>{String(counter)}</Text>

@@ -167,9 +167,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
       {isLoggedIn ? (
         <>
           <View style={styles.strip} testID="menu-profile-strip">
-            <Text style={styles.stripText} numberOfLines={1}>
-              {profileName}
-            </Text>
+            <Text style={styles.stripText}>{profileName}</Text>
           </View>
           <MenuItem title="My Schedule" icon={icons.mySchedule} onPress={open('MyScheduleView')} />
           <MenuItem
@@ -195,7 +193,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: 'white' },
-  top: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  top: { minHeight: 150, paddingVertical: 6, alignItems: 'center', justifyContent: 'center' },
   banner: { height: 80, width: '96%' },
   zone: { fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 6 },
   strip: { backgroundColor: '#2179a3', paddingVertical: 10, paddingHorizontal: 16 },

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
 import type { DialogButton } from '@/platform/ports';
+import { useIsolation } from './layerFocus';
+import { Text } from './Text';
 import { Theme } from './Theme';
 
 /** The button that Enter stands for: the last one that does not cancel, else the last one. */
@@ -29,6 +31,9 @@ function choose(request: DialogRequest, button: DialogButton | undefined) {
 function AlertDialog({ request }: { request: DialogRequest }) {
   const { title, message, buttons } = request;
   const buttonRefs = useRef<(View | null)[]>([]);
+  const card = useRef<View>(null);
+  // What lies under the dialog is hidden and inert on the web while it is open.
+  useIsolation(true, card);
   const cancel = buttons.find((b) => b.style === 'cancel');
   const fallback = defaultButtonIndex(buttons);
 
@@ -61,7 +66,7 @@ function AlertDialog({ request }: { request: DialogRequest }) {
       aria-label={title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="dialog">
+        <View ref={card} style={styles.card} testID="dialog">
           <Text style={styles.title} role="heading" testID="dialog-title">
             {title}
           </Text>

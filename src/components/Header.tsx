@@ -6,7 +6,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type StyleProp,
@@ -17,6 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scaledSize } from './scaledSize';
 import { useAppSelector } from '@/state/hooks';
 import { PopupMenu, usePopupMenu, type PopupAnchor } from './PopupMenuHost';
+import { useScreenHeading } from './screenFocus';
+import { Text } from './Text';
 import { Theme } from './Theme';
 
 /** An item of the header: left item, right item, menu entry or extra right item. */
@@ -41,6 +42,8 @@ export interface HeaderProps {
   extraItems?: HeaderItem[];
   extraRightItems?: HeaderItem[];
   style?: StyleProp<ViewStyle>;
+  /** The screen stands over another like a modal: leaving it refocuses the control that opened it. */
+  returnFocus?: boolean;
 }
 
 /** The user's initials from a name: first letters of its first and last blank-separated words. */
@@ -117,7 +120,10 @@ function ItemButton({
   );
 }
 
-/** The top bar of every screen. */
+/**
+ * The top bar of every screen. Its title (or the heading inside `titleComponent`) is the
+ * screen's heading, which takes the focus on the web when the screen comes into view.
+ */
 export function Header({
   title,
   titleComponent,
@@ -126,6 +132,7 @@ export function Header({
   extraItems,
   extraRightItems,
   style,
+  returnFocus,
 }: HeaderProps) {
   const profile = useAppSelector((state) => state.profile);
   const isLoggedIn = useAppSelector((state) => state.user?.isLoggedIn === true);
@@ -133,6 +140,8 @@ export function Header({
   const host = usePopupMenu();
   const trigger = useRef<View>(null);
   const menuHandle = useRef<number | null>(null);
+  const row = useRef<View>(null);
+  useScreenHeading(row, { returnFocus });
   // A header that goes away takes its open menu with it.
   useEffect(
     () => () => {
@@ -167,8 +176,8 @@ export function Header({
   const initials = renderName(profile?.Name);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={chosen} testID="header">
-      <View style={[styles.row, { backgroundColor }]}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.bar, chosen]} testID="header">
+      <View ref={row} style={[styles.row, { backgroundColor }]}>
         {leftItem ? (
           <ItemButton
             item={leftItem}
@@ -177,14 +186,17 @@ export function Header({
             label={leftItem.label}
           />
         ) : null}
-        {title ? (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : (
-          (titleComponent ?? null)
-        )}
-        <View style={styles.gap} />
+        {/* The title takes the room between the items and wraps there rather than being cut
+            short, also at large text sizes. */}
+        <View style={styles.titleBox}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header" testID="header-title">
+              {title}
+            </Text>
+          ) : (
+            (titleComponent ?? null)
+          )}
+        </View>
         {rightItem ? (
           <View style={styles.group}>
             <ItemButton item={rightItem} glyph={rightGlyph(rightItem.title)} size={rightSize} />
@@ -239,6 +251,8 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
+  // The bar spans its screen, also in screens that centre their content.
+  bar: { alignSelf: 'stretch' },
   defaultBackground: { backgroundColor: DEFAULT_BACKGROUND },
   row: {
     flexDirection: 'row',
@@ -255,7 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: Theme.Header.fontColor, fontSize: 20, marginLeft: 6, flexShrink: 1 },
-  gap: { flex: 1 },
+  titleBox: { flex: 1, justifyContent: 'center' },
   group: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 32, height: 32, borderRadius: 16, marginLeft: 6 },
   initials: {

@@ -28,10 +28,15 @@ import { ParallaxBackground } from './ParallaxBackground';
 import { SegmentedControl } from './SegmentedControl';
 import { Theme } from './Theme';
 
-/** What a page of the container may carry: its segment label and its date. */
+/** What a page of the container may carry: its segment label, its date and its name. */
 export interface ListPageProps {
   title?: string;
   day?: string;
+  /**
+   * The page's name for assistive technology: the page becomes a region of that name, headed
+   * by it (a heading of the second level, not drawn).
+   */
+  regionName?: string;
 }
 
 export interface ListContainerProps {
@@ -75,6 +80,14 @@ export function planPages(children: ReactNode): PagePlan {
   }
   const showSegments = present.length >= 2 || months.length >= 1;
   return { pages: present, labels, months, showSegments };
+}
+
+/**
+ * The web knows neither hiding prop above: there a page that is not shown is hidden by
+ * `aria-hidden` and made inert, so that neither a screen reader nor the keyboard reaches it.
+ */
+function setInertOnWeb(node: unknown, inert: boolean): void {
+  if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
 }
 
 const DEFAULT_LEFT: HeaderItem = { title: 'Menu', onPress: () => NavigatorRef.toggleDrawer() };
@@ -125,11 +138,23 @@ export function ListContainer(props: ListContainerProps) {
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const laidOut = useRef(false);
+  const scrolledCount = useRef(count);
   const listWidth = Math.min(width, height);
+  const hasPages = plan.pages !== null;
 
+  // Without pages the pager is gone; the one that comes back starts anew.
   useEffect(() => {
-    pager.current?.scrollTo?.({ x: shown * pageWidth, y: 0, animated: laidOut.current });
-  }, [shown, pageWidth]);
+    if (!hasPages) laidOut.current = false;
+  }, [hasPages]);
+
+  // A new page is slid to; after the pages were replaced (another number of them, or a new
+  // pager) the offset jumps. A slide started over replaced content would end off the page
+  // boundary once a jump to the same place interrupts it, and stay there.
+  useEffect(() => {
+    const slide = laidOut.current && scrolledCount.current === count;
+    scrolledCount.current = count;
+    pager.current?.scrollTo?.({ x: shown * pageWidth, y: 0, animated: slide });
+  }, [shown, pageWidth, count]);
 
   useEffect(
     () => () => {
@@ -217,7 +242,16 @@ export function ListContainer(props: ListContainerProps) {
               testID={`list-page-${i}`}
               accessibilityElementsHidden={i !== shown}
               importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== shown}
+              ref={(node) => setInertOnWeb(node, i !== shown)}
+              role={page.props.regionName ? 'region' : undefined}
+              aria-label={page.props.regionName}
             >
+              {page.props.regionName ? (
+                <Text role="heading" aria-level={2} style={styles.pageHeading}>
+                  {page.props.regionName}
+                </Text>
+              ) : null}
               {Math.abs(i - shown) <= NEIGHBOURS
                 ? cloneElement(page, {
                     scrollEventThrottle: 16,
@@ -239,6 +273,14 @@ const styles = StyleSheet.create({
   month: { textAlign: 'center', color: Theme.TextColor, paddingTop: 6, fontSize: 15 },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
+  // Read by assistive technology, not drawn: the segment bar shows the day.
+  pageHeading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });
 
 export default ListContainer;

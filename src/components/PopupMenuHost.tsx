@@ -7,7 +7,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useIsolation, useLayerFocus } from './layerFocus';
+import { Text } from './Text';
 
 export interface PopupMenuEntry {
   title: string;
@@ -105,23 +108,31 @@ export interface PopupMenuProps {
 
 /**
  * A pop-up list drawn over everything. Selecting an entry closes the menu first and then runs
- * the entry's action; entries without an action are plain lines.
+ * the entry's action; entries without an action are plain lines. On the web the focus moves to
+ * the first entry, what lies under the menu is hidden and inert while it is open, and Escape
+ * closes it (the modal's request to close).
  */
 export function PopupMenu({ visible, entries, anchor, onDismiss }: PopupMenuProps) {
   const { width } = useWindowDimensions();
+  const list = useRef<View>(null);
+  useLayerFocus(visible, list);
+  useIsolation(visible, list);
+  // Closed, the modal goes at once: on the web its focus trap would otherwise pull the focus
+  // back from a screen that an entry opened, for the one update it takes to close.
+  if (!visible) return null;
   const position = anchor
     ? { top: anchor.y + anchor.height, right: Math.max(4, width - anchor.x - anchor.width) }
     : { top: 56, right: 8 };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityLabel="Close menu"
         testID="popup-menu-backdrop"
       />
-      <View style={[styles.list, position]} testID="popup-menu">
+      <View ref={list} style={[styles.list, position]} role="menu" testID="popup-menu">
         {entries.map((entry, i) =>
           entry.onPress ? (
             <Pressable

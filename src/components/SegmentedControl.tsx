@@ -57,20 +57,34 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
   });
   const press = useCallback((i: number) => onChangeRef.current(i), []);
 
+  // Brings the selected segment to the middle of the bar when the row is wider than the
+  // window (the row's ends stop it). Its place is known once the segment and the bar have
+  // been laid out, which at opening comes after the selection: each of those calls it too.
+  // The first time it jumps, later it slides.
   const scroller = useRef<ScrollView>(null);
   const frames = useRef<Record<number, { x: number; width: number }>>({});
   const viewport = useRef(0);
-  const onSegmentLayout = useCallback((i: number, e: LayoutChangeEvent) => {
-    frames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
-  }, []);
-
-  // Brings the selected segment into view when the row is wider than the window.
-  useEffect(() => {
-    const frame = frames.current[selectedIndex];
+  const selected = useRef(selectedIndex);
+  const shownOnce = useRef(false);
+  const reveal = useCallback(() => {
+    const frame = frames.current[selected.current];
     if (!frame || !viewport.current) return;
     const x = Math.max(0, frame.x + frame.width / 2 - viewport.current / 2);
-    scroller.current?.scrollTo?.({ x, animated: true });
-  }, [selectedIndex]);
+    scroller.current?.scrollTo?.({ x, animated: shownOnce.current });
+    shownOnce.current = true;
+  }, []);
+  const onSegmentLayout = useCallback(
+    (i: number, e: LayoutChangeEvent) => {
+      frames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+      if (i === selected.current) reveal();
+    },
+    [reveal],
+  );
+
+  useEffect(() => {
+    selected.current = selectedIndex;
+    reveal();
+  }, [selectedIndex, reveal]);
 
   return (
     <View style={[styles.bar, style]} testID="segment-bar" role="tablist">
@@ -81,6 +95,7 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
         contentContainerStyle={styles.row}
         onLayout={(e) => {
           viewport.current = e.nativeEvent.layout.width;
+          reveal();
         }}
       >
         {values.map((label, i) => (

@@ -1,5 +1,6 @@
 import { Dimensions, StyleSheet, Text as RNText, type TextProps } from 'react-native';
 
+import { scaleFont, useFontScale } from './fontScale';
 import { Colors } from './Theme';
 
 // Read once, when the text primitives are first loaded: later rotations keep the same scale.
@@ -10,17 +11,21 @@ export function normalize(size: number): number {
   return Math.round((size * WINDOW_WIDTH) / 375);
 }
 
-/** Platform text with the platform's default font; the caller's style wins. */
+/**
+ * Platform text with the platform's default font; the caller's style wins. Its sizes follow
+ * the page's text scale on the web (devices scale texts themselves).
+ */
 export function Text({ style, ...props }: TextProps) {
-  return <RNText {...props} style={[styles.font, style]} />;
+  const scale = useFontScale();
+  return <RNText {...props} style={scaleFont([styles.font, style], scale)} />;
 }
 
 export function Heading1({ style, ...props }: TextProps) {
-  return <RNText {...props} style={[styles.font, styles.h1, style]} />;
+  return <Text {...props} style={[styles.h1, style]} />;
 }
 
 export function Paragraph({ style, ...props }: TextProps) {
-  return <RNText {...props} style={[styles.font, styles.p, style]} />;
+  return <Text {...props} style={[styles.p, style]} />;
 }
 
 const styles = StyleSheet.create({

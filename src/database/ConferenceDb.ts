@@ -118,6 +118,26 @@ export class ConferenceDb {
   }
 
   /**
+   * Reads a stored conference's programme into memory ahead of its first query, a part at a
+   * time, awaiting `pause` between parts so that other work gets the thread meanwhile. Resolves
+   * at once when it is in memory already or not stored; rejects when it cannot be read.
+   */
+  prepareProgramme(conferenceId: ConferenceIdArg, pause: () => Promise<void>): Promise<void> {
+    const programme = this.catalogue.byIdOnly(String(conferenceId ?? ''));
+    return programme ? programme.prepare(pause) : Promise.resolve();
+  }
+
+  /**
+   * Whether a stored conference's programme can be queried now. False only for a short while
+   * after the start on the web, where the documents are read after the rest of the database:
+   * `prepareProgramme` waits for them.
+   */
+  programmeReady(conferenceId: ConferenceIdArg): boolean {
+    const programme = this.catalogue.byIdOnly(String(conferenceId ?? ''));
+    return !programme || programme.inMemory() || this.catalogue.documentsReadable();
+  }
+
+  /**
    * The sessions of the copy of a stored conference's programme that its current one replaced;
    * null when none is kept.
    */

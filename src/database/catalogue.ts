@@ -4,15 +4,12 @@
  * earlier copy; the copy before that is dropped. Documents are parsed at most once per run.
  */
 import { log } from '@/platform/ports';
+import { validateConferenceDocument } from './documentCheck';
+import { documentStore, type DocumentStore } from './documents';
+import { DocumentReader, documentText } from './documentText';
 import type { SqlDriver } from './driver';
 import { Programme, deepFreeze, headerOf, summarise } from './programme';
-import {
-  ASSOCIATION_TYPE_NAMES,
-  freezeConferenceDocument,
-  validateConferenceDocument,
-  type Conference,
-  type ConferenceDocument,
-} from './schema';
+import { ASSOCIATION_TYPE_NAMES, type Conference, type ConferenceDocument } from './schema';
 import { PROGRAMME_TABLES } from './tables';
 
 /** A conference id as callers hold it: the programme's text, or a number from elsewhere. */
@@ -66,8 +63,10 @@ export class Catalogue {
   /** Every stored programme in row order; replaced as a whole (never changed in place) on each store. */
   programmes: readonly Programme[] = [];
   private stored: StoredConference[] = [];
+  private readonly documents: DocumentStore;
 
   constructor(private readonly driver: SqlDriver) {
+    this.documents = documentStore(driver);
     this.refresh();
   }
 
@@ -81,9 +80,11 @@ export class Catalogue {
       const kept = known.get(r.Row);
       if (kept) return kept;
       const row = Number(r.Row);
-      const load = () => this.loadDocument(row);
+      const open = () => new DocumentReader(this.documents.read(row));
+      const whenReadable = () => this.documents.whenReadable();
       const doc = fresh?.row === row ? fresh.doc : undefined;
-      return new Programme(row, JSON.parse(r.Header), deepFreeze(JSON.parse(r.Summary)), load, doc);
+      const summary = deepFreeze(JSON.parse(r.Summary));
+      return new Programme(row, JSON.parse(r.Header), summary, open, whenReadable, doc);
     });
     const byRow = new Map(this.programmes.map((p) => [p.row, p]));
     const keptRecords = new Map(this.stored.map((s) => [s.seq, s]));
@@ -104,13 +105,9 @@ export class Catalogue {
     }
   }
 
-  private loadDocument(row: number): ConferenceDocument {
-    const found = this.driver.all<{ Document: string }>(
-      'SELECT Document FROM Programme WHERE Row = ?',
-      [row],
-    )[0];
-    if (!found) throw new Error(`Programme ${row} is no longer stored`);
-    return freezeConferenceDocument(JSON.parse(found.Document) as ConferenceDocument);
+  /** Whether the stored documents' texts can be read now (see `DocumentStore.readable`). */
+  documentsReadable(): boolean {
+    return this.documents.readable();
   }
 
   // ---- Conference choice ----
@@ -200,7 +197,7 @@ export class Catalogue {
         programmeDate === undefined || programmeDate === null ? null : String(programmeDate);
       const existing = this.byIdText(doc.Id);
       const summary = JSON.stringify(summarise(doc));
-      const text = JSON.stringify(doc);
+      const text = documentText(doc);
       const row = this.driver.transaction(PROGRAMME_TABLES, () => {
         if (existing) {
           // The programme kept from the replacement before this one goes; the current one stays
@@ -212,9 +209,10 @@ export class Catalogue {
           this.driver.run('DELETE FROM Conference WHERE Seq = ?', [existing.seq]);
         }
         const inserted = this.driver.run(
-          'INSERT INTO Programme (ConferenceId, Header, Summary, Document) VALUES (?, ?, ?, ?)',
-          [doc.Id, JSON.stringify(headerOf(doc)), summary, text],
+          "INSERT INTO Programme (ConferenceId, Header, Summary, Document) VALUES (?, ?, ?, '')",
+          [doc.Id, JSON.stringify(headerOf(doc)), summary],
         ).lastInsertRowid;
+        this.documents.write(inserted, text);
         this.driver.run('INSERT INTO Conference (Id, Programme, LastUpdateAt) VALUES (?, ?, ?)', [
           doc.Id,
           inserted,

@@ -27,14 +27,15 @@ function unavailableRowStore(failure: StorageFailure): RowStore {
  */
 export async function openPlatformConferenceDb(): Promise<ConferenceDb> {
   const wasmUrl = Asset.fromModule(wasmModule).uri;
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  // The engine loads while the stored rows are read.
+  const engine = initSqlJs({ locateFile: () => wasmUrl });
   let driver;
   try {
-    driver = await openSqlJsDriver(SQL, createIndexedDbRowStore());
+    driver = await openSqlJsDriver(engine, createIndexedDbRowStore());
   } catch (error) {
     if (!(error instanceof StorageFailure) || error.kind !== 'unavailable') throw error;
     log.error('Opening the stored database failed:', error.cause);
-    driver = await openSqlJsDriver(SQL, unavailableRowStore(error));
+    driver = await openSqlJsDriver(engine, unavailableRowStore(error));
   }
   return new ConferenceDb(driver);
 }

@@ -1,9 +1,10 @@
 /**
  * One stored programme in memory: its header and summary (read with the row), its document
- * (parsed on first use and frozen: the records handed out are shared and read-only) and the
- * lookups by id built from it on first use.
+ * (read on first use, or ahead of it a line at a time, and frozen: the records handed out are
+ * shared and read-only) and the lookups by id built from it on first use.
  */
 import { keyedValues } from '@/lib/keyedMapping';
+import type { DocumentReader } from './documentText';
 import type {
   Conference,
   ConferenceDocument,
@@ -105,6 +106,8 @@ function firstById<T extends { Id: string }>(items: Iterable<T>): Map<string, T>
 /** One stored programme document: the current copy of a stored conference or an earlier copy. */
 export class Programme {
   private doc?: ConferenceDocument;
+  /** The stored text being read, while `prepare` is under way. */
+  private reader?: DocumentReader;
   private presentationList?: Presentation[];
   private sessionIndex?: Map<string, Session>;
   private presentationIndex?: Map<string, Presentation>;
@@ -116,14 +119,39 @@ export class Programme {
     readonly row: number,
     readonly header: Header,
     readonly summary: Summary,
-    private readonly load: () => ConferenceDocument,
+    private readonly open: () => DocumentReader,
+    /** Resolves once the stored text can be read (see `DocumentStore.whenReadable`). */
+    private readonly whenReadable: () => Promise<void>,
     doc?: ConferenceDocument,
   ) {
     this.doc = doc;
   }
 
   document(): ConferenceDocument {
-    return (this.doc ??= this.load());
+    if (!this.doc) {
+      this.doc = (this.reader ?? this.open()).finish();
+      this.reader = undefined;
+    }
+    return this.doc;
+  }
+
+  /** Whether the document is in memory. */
+  inMemory(): boolean {
+    return this.doc !== undefined;
+  }
+
+  /**
+   * Reads the document ahead of its first use (once its text can be read), a line at a time,
+   * awaiting `pause` between lines so that other work gets the thread; a use before the end
+   * reads the rest at once.
+   */
+  async prepare(pause: () => Promise<void>): Promise<void> {
+    if (this.doc) return;
+    await this.whenReadable();
+    if (this.doc) return;
+    const reader = (this.reader ??= this.open());
+    while (!this.doc && reader.step()) await pause();
+    this.document();
   }
 
   sessions(): Session[] {

@@ -1,11 +1,12 @@
 /**
  * The conference database's tables. Each stored programme is one `Programme` row holding its
- * validated document, a small header and a summary of the records the whole-database queries
- * read; each stored conference is a `Conference` row pointing at its programme, in stored
- * order. Personal entries (`Schedule`, `Note`, `Favorite`) and `AssociationType` are tables of
- * their own.
+ * document's text (on the web an empty text, the document being kept beside: see `documents`),
+ * a small header and a summary of the records the whole-database queries read; each stored
+ * conference is a `Conference` row pointing at its programme, in stored order. Personal entries
+ * (`Schedule`, `Note`, `Favorite`) and `AssociationType` are tables of their own.
  */
 import type { SqlDriver } from './driver';
+import { moveDocumentsBeside } from './documents';
 import { SCHEMA_VERSION } from './schema';
 
 /** The tables a programme store writes. */
@@ -61,13 +62,16 @@ export function schemaVersion(driver: SqlDriver): number {
 
 /**
  * Brings an opened database to the current schema. Databases of earlier versions hold a subset
- * of these tables: the missing ones are created and the version is raised. Nothing else changed
- * between versions.
+ * of these tables: the missing ones are created and the version is raised. Before version 4 the
+ * programme documents were always kept in their rows: a driver that keeps them beside the
+ * tables takes them out (see `documents`). Nothing else changed between versions.
  */
 export function migrate(driver: SqlDriver): void {
-  driver.transaction([], () => {
+  driver.transaction(['Programme'], () => {
     driver.exec(SCHEMA_SQL);
-    if (schemaVersion(driver) < SCHEMA_VERSION) {
+    const version = schemaVersion(driver);
+    if (version < 4) moveDocumentsBeside(driver);
+    if (version < SCHEMA_VERSION) {
       driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
   });

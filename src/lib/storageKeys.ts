@@ -30,7 +30,11 @@ export const IndexedDbNames = {
   keyValue: { database: 'tavrel', stores: { items: 'kv' } },
   /**
    * The conference database (sql.js keeps it in memory): one entry per table row in `rows`,
-   * the table definitions and schema version in `meta`.
+   * the table definitions and schema version in `meta`, the long texts kept beside the rows
+   * (programme documents) in `texts`.
    */
-  conferenceDb: { database: 'conference-db', stores: { rows: 'rows', meta: 'meta' } },
+  conferenceDb: {
+    database: 'conference-db',
+    stores: { rows: 'rows', meta: 'meta', texts: 'texts' },
+  },
 } as const;

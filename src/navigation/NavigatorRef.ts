@@ -6,16 +6,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { isMainRoute, MENU_ROUTES, type RouteParams } from './routes';
+import { isMainRoute, MENU_ROUTES, type MainRoute, type RouteParams } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 
 let container: Container | null = null;
 
-/** The route tree's root state when `app` is shown: the drawer around the main stack. */
-function appState(name: string, params: RouteParams) {
+/**
+ * The route tree's root state when `app` is shown: the drawer around the main stack, with the
+ * `below` screens between the picker and the route (back goes through them).
+ */
+function appState(name: string, params: RouteParams, below: readonly string[] = []) {
   const stack = [
     { name: 'ConferencePicker' },
+    ...below.map((n) => ({ name: n })),
     ...(name === 'ConferencePicker' ? [] : [{ name, params }]),
   ];
   return {
@@ -61,6 +65,19 @@ export const NavigatorRef = {
         CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params, pop } }),
       );
     }
+  },
+
+  /**
+   * Replaces the route tree with the app branch showing the route over `below` (an item opened
+   * from a link, over the schedule), from either branch.
+   */
+  openOver(below: MainRoute, name: MainRoute, params?: RouteParams): void {
+    ready()?.dispatch(CommonActions.reset(appState(name, params, [below]) as never));
+  },
+
+  /** The name of the focused route, or undefined before the tree is ready. */
+  currentRouteName(): string | undefined {
+    return ready()?.getCurrentRoute()?.name;
   },
 
   /** Closes `count` screens of the current stack; none or 0 closes one. */

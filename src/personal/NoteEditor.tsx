@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: Theme.Details.header.backgroundColor },
   body: { flex: 1, padding: 10 },
   titleBox: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: 'white',
     borderRadius: 8,
     paddingHorizontal: 10,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
@@ -43,7 +44,7 @@ function PanelRow({ title, label, time, running, runningText, button, onPress }:
           style={styles.button}
           testID={`${button.toLowerCase()}-button`}
         >
-          <Text>{button}</Text>
+          <Text style={styles.buttonText}>{button}</Text>
         </Pressable>
       )}
     </View>
@@ -52,9 +53,16 @@ function PanelRow({ title, label, time, running, runningText, button, onPress }:
 
 /** The "My Schedule" box: the import and export rows with their last times. */
 export function NotificationsPanel(props: NotificationsPanelProps) {
+  // The legend sits across the top border, half above it, whatever the text size makes it.
+  const [legend, setLegend] = useState(LEGEND_HEIGHT);
+  const half = Math.max(LEGEND_HEIGHT / 2, legend / 2);
   return (
-    <View style={styles.box} testID="my-schedule-panel">
-      <Text style={styles.legend} accessibilityRole="header">
+    <View style={[styles.box, { paddingTop: half + 2 }]} testID="my-schedule-panel">
+      <Text
+        style={[styles.legend, { top: -half }]}
+        accessibilityRole="header"
+        onLayout={(e) => setLegend(e.nativeEvent.layout.height)}
+      >
         My Schedule
       </Text>
       <PanelRow
@@ -81,6 +89,9 @@ export function NotificationsPanel(props: NotificationsPanelProps) {
 
 export default NotificationsPanel;
 
+/** The legend's height at the default text size. */
+const LEGEND_HEIGHT = 24;
+
 const styles = StyleSheet.create({
   box: {
     borderWidth: 3,
@@ -88,13 +99,11 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginTop: 30,
     marginHorizontal: 10,
-    paddingTop: 14,
     paddingHorizontal: 10,
     paddingBottom: 6,
   },
   legend: {
     position: 'absolute',
-    top: -12,
     left: 12,
     backgroundColor: 'white',
     paddingHorizontal: 4,
@@ -106,13 +115,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: 'black' },
   small: { fontSize: 12, color: '#333' },
   bold: { fontWeight: 'bold' },
-  running: { width: 75, textAlign: 'center', minHeight: 44, lineHeight: 44 },
+  // At least 75 wide, wider when a large text size needs it.
+  running: { minWidth: 75, textAlign: 'center', minHeight: 44, lineHeight: 44 },
   button: {
-    width: 75,
+    minWidth: 75,
+    paddingHorizontal: 8,
     minHeight: 44,
     borderRadius: 8,
     backgroundColor: '#F0F0F0',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonText: { fontSize: 14 },
 });

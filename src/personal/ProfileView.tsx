@@ -11,6 +11,7 @@ import { BackIcon } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { ReminderSettings } from '@/reminders/ReminderSettings';
 import { useAppSelector } from '@/state/hooks';
 import { MySchedule } from './MySchedule';
 import { ProfilePicture } from './ProfilePicture';
@@ -26,7 +27,7 @@ export function affiliationLine(affiliation: Affiliation): string {
   return country ? `${affiliation.Name ?? ''}, ${country}` : (affiliation.Name ?? '');
 }
 
-/** Settings: the user's picture, name and affiliations, and the personal-schedule panel. */
+/** Settings: the user's picture, name and affiliations, the personal-schedule panel, reminders. */
 export function ProfileView() {
   const profile = useAppSelector((s) => s.profile);
   const { width } = useWindowDimensions();
@@ -49,7 +50,7 @@ export function ProfileView() {
           <View>
             <View style={styles.profileRow}>
               <ProfilePicture />
-              <View style={[styles.column, { width: width / 2 }]}>
+              <View style={[styles.column, { maxWidth: width / 2 }]}>
                 <Text style={styles.name} accessibilityRole="header" testID="profile-name">
                   {profile.Name}
                 </Text>
@@ -61,6 +62,7 @@ export function ProfileView() {
               </View>
             </View>
             <MySchedule />
+            <ReminderSettings />
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
@@ -79,7 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     padding: 16,
   },
-  column: { alignItems: 'flex-end' },
+  // Half the width at most, less when the picture's column needs more (large text sizes).
+  column: { alignItems: 'flex-end', flexShrink: 1 },
   name: { fontSize: 18, fontWeight: 'bold', color: 'black', textAlign: 'right' },
   affiliation: { fontSize: 14, color: '#555', textAlign: 'right', marginTop: 4 },
 });

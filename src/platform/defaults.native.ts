@@ -4,8 +4,11 @@ import * as ExpoNetwork from 'expo-network';
 import * as Updates from 'expo-updates';
 import Storage from 'expo-sqlite/kv-store';
 
+import { deviceNotifications } from './deviceNotifications';
+import { deviceAppLinks, deviceShare } from './appLinksDevice';
 import { alertDialog } from './dialogAlert';
 import { fetchHttp } from './fetchHttp';
+import { deviceFiles } from './filesDevice';
 import { setPorts, type KeyValueStorage } from './ports';
 import { rnImageSizes, rnLinks } from './rnShared';
 import { consoleLogger } from './logger';
@@ -46,6 +49,8 @@ export function installDefaultPorts(): void {
       },
     },
     links: rnLinks,
+    appLinks: deviceAppLinks,
+    share: deviceShare,
     imageSizes: rnImageSizes,
     imagePicker: {
       async pick() {
@@ -58,8 +63,10 @@ export function installDefaultPorts(): void {
         return asset ? { uri: asset.uri, base64: asset.base64 ?? '' } : null;
       },
     },
+    files: deviceFiles,
     dialog: alertDialog,
     clock: systemClock,
     logger: consoleLogger,
+    notifications: deviceNotifications,
   });
 }

@@ -1,10 +1,13 @@
+import { webAppLinks, webShare } from './appLinksWeb';
 import { queuedDialog } from './dialogQueue';
 import { fetchHttp } from './fetchHttp';
+import { webFiles } from './filesWeb';
 import { IndexedDbStorage } from './indexedDbStorage';
 import { setPorts } from './ports';
 import { rnImageSizes, rnLinks } from './rnShared';
 import { consoleLogger } from './logger';
 import { systemClock } from './systemClock';
+import { webNotifications } from './webNotifications';
 
 function pickFile(): Promise<{ uri: string; base64: string } | null> {
   return new Promise((resolve) => {
@@ -42,11 +45,15 @@ export function installDefaultPorts(): void {
     // Browsers have no system back key for the app to consume.
     backKey: { subscribe: () => () => undefined },
     links: rnLinks,
+    appLinks: webAppLinks(),
+    share: webShare,
     imageSizes: rnImageSizes,
     imagePicker: { pick: pickFile },
     // Drawn by the dialog host: React Native's Alert does nothing in a browser.
+    files: webFiles,
     dialog: queuedDialog,
     clock: systemClock,
     logger: consoleLogger,
+    notifications: webNotifications(),
   });
 }

@@ -63,6 +63,23 @@ export interface OutsideLinks {
   open(url: string): Promise<boolean>;
 }
 
+/** The app's own addresses: links that open it at an item (paths like `/conference/1/room/2`). */
+export interface AppLinks {
+  /** The full address of a path: the page's origin on the web, the app's scheme on devices. */
+  urlOf(path: string): string;
+  /** The path the app was opened at (the page's address, the opening link), or null. */
+  initialPath(): Promise<string | null>;
+  /** Calls `listener` with the path of each link opened while the app runs; answers the unsubscribe. */
+  subscribe(listener: (path: string) => void): () => void;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** Offers the link to the system's share sheet; where there is none, copies its address. */
+  shareLink(link: { url: string; title: string }): Promise<ShareOutcome>;
+}
+
 export interface ImageSizes {
   getSize(url: string): Promise<{ width: number; height: number }>;
 }
@@ -75,6 +92,25 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Resolves null when the user cancels. */
   pick(): Promise<PickedImage | null>;
+}
+
+/** A text file the app hands to the user. */
+export interface OutgoingFile {
+  /** The file's name with its extension, no folders. */
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/**
+ * "shared": the share sheet was shown and closed (it does not tell whether a target was
+ * chosen); "downloaded": the browser was given the file; "cancelled": nothing was offered.
+ */
+export type FileOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface Files {
+  /** Offers the file: the share sheet on devices, a download in the browser. Rejects on failure. */
+  share(file: OutgoingFile): Promise<FileOutcome>;
 }
 
 export interface DialogButton {
@@ -97,6 +133,25 @@ export interface Clock {
   clearInterval(handle: unknown): void;
 }
 
+/** One local notification the platform shows at its time. */
+export interface ScheduledNotification {
+  /** Stable for its item: scheduling the same id again replaces the earlier one. */
+  id: string;
+  /** When to show it: milliseconds since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+}
+
+export interface Notifications {
+  /** Asks for the permission to show notifications when not yet decided; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Makes `list` the app's whole set of scheduled notifications: any other is cancelled. */
+  schedule(list: readonly ScheduledNotification[]): Promise<void>;
+  /** Cancels every notification the app scheduled. */
+  cancelAll(): Promise<void>;
+}
+
 export interface Ports {
   storage: KeyValueStorage;
   http: Http;
@@ -104,11 +159,15 @@ export interface Ports {
   lifecycle: AppLifecycle;
   backKey: BackKey;
   links: OutsideLinks;
+  appLinks: AppLinks;
+  share: Share;
   imageSizes: ImageSizes;
   imagePicker: ImagePicker;
+  files: Files;
   dialog: Dialog;
   clock: Clock;
   logger: Logger;
+  notifications: Notifications;
 }
 
 // The console logger is there from the start, so a failure before the entry installs the

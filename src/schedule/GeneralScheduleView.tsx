@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -7,7 +7,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
-import { dayMonthDayWeek } from '@/lib/DateHelpers';
+import { dayMonthDayWeek, fullDate } from '@/lib/DateHelpers';
 import { ChangesNotice } from './changes/ChangesNotice';
 import { useChangesCheck } from './changes/run';
 import { selectNoticeCount } from './changes/selectors';
@@ -16,8 +16,8 @@ import { groupSessions } from './groupSessions';
 import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
 import { NowBar } from './NowBar';
 import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
-import { byDay } from './SessionFilters';
-import { selectFilteredDays, selectFilteredSessions } from './selectors';
+import { byDay, byFilter } from './SessionFilters';
+import { sessionDays } from './selectors';
 
 export const SEARCH_PLACEHOLDER = 'Search in Session, Paper Titles and Chairs Names';
 
@@ -34,8 +34,12 @@ export function GeneralScheduleView() {
   const conference = useAppSelector((state) => state.conference);
   const filter = useAppSelector((state) => state.sessionFilter);
   const selectedDay = useAppSelector((state) => state.navigation.day);
-  const sessions = useAppSelector(selectFilteredSessions);
-  const days = useAppSelector(selectFilteredDays);
+  const allSessions = useAppSelector((state) => state.sessions);
+  // The pages follow the filter in a render of their own that yields to input: a keystroke's
+  // render draws the search field and the filter bar only, never waiting for the lists.
+  const listFilter = useDeferredValue(filter);
+  const sessions = useMemo(() => byFilter(allSessions, listFilter), [allSessions, listFilter]);
+  const days = useMemo(() => sessionDays(sessions), [sessions]);
   const [showSearchBar, setShowSearchBar] = useState(false);
   // After a programme update: the comparison in the background, then the notice.
   useChangesCheck();
@@ -126,6 +130,7 @@ export function GeneralScheduleView() {
           <ScheduleListView
             key={day}
             title={dayMonthDayWeek(day)}
+            regionName={fullDate(day)}
             day={day}
             sessions={sessions}
             deferUpdates={i !== shownDay}

@@ -2,8 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
+import { useScheduleCalendarItem } from '@/calendar/calendarItems';
 import { ListContainer } from '@/components/ListContainer';
-import { addDays, date, dayMonthDayWeek, daysBetween } from '@/lib/DateHelpers';
+import { addDays, date, dayMonthDayWeek, daysBetween, fullDate } from '@/lib/DateHelpers';
 import { CellMarksContext, PERSONAL_MARKS } from './cellMarks';
 import { useChangesCheck } from './changes/run';
 import { DayGone } from './changes/DayGone';
@@ -52,6 +53,7 @@ export function MyScheduleView() {
   const conference = useAppSelector((state) => state.conference);
   const sessions = useAppSelector(selectScheduledSessions);
   useChangesCheck();
+  const calendarItem = useScheduleCalendarItem();
   const days = useMemo(
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],
@@ -97,6 +99,7 @@ export function MyScheduleView() {
       <CellMarksContext.Provider value={PERSONAL_MARKS}>
         <ListContainer
           title="My Schedule"
+          rightItem={calendarItem}
           selectedSegment={page}
           onSegmentChange={setPage}
           stickyHeader={running ? <NowBar onPress={goToNow} /> : null}
@@ -105,6 +108,7 @@ export function MyScheduleView() {
             <ScheduleListView
               key={day}
               title={label}
+              regionName={fullDate(day)}
               day={day}
               sessions={sessions}
               renderEmptyList={renderEmptyList}

@@ -1,10 +1,12 @@
 import {
+  startTransition,
   useCallback,
-  useDeferredValue,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -15,6 +17,8 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { deepEqual } from '@/lib/deepEqual';
 import { PureList } from '@/components/PureList';
 import type { Session } from '@/database/schema';
+import { sectionOffsets, useRowLayouts, type ItemLayout, type RowLayouts } from './cellLayout';
+import { CellMarksContext } from './cellMarks';
 import { groupSessions, type GroupedDay } from './groupSessions';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';
@@ -37,6 +41,8 @@ export interface ScheduleListViewProps {
   scrollTo?: ScrollRequest | null;
   /** The page's segment label, read by the list container. */
   title?: string;
+  /** The page's name for assistive technology, read by the list container. */
+  regionName?: string;
   /** Anything else goes to the list view (the container passes scrolling and width props). */
   [prop: string]: unknown;
 }
@@ -70,6 +76,49 @@ export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<
   return head;
 }
 
+/**
+ * `value` as it was until a render with it has been committed; then `value`, in a transition
+ * (a render that input interrupts). Unlike a deferred value, this also holds back inside a
+ * render that is itself deferred.
+ */
+function useAfterCommit<T>(value: T): T {
+  const [later, setLater] = useState(value);
+  useEffect(() => {
+    if (later !== value) startTransition(() => setLater(value));
+  }, [later, value]);
+  return later;
+}
+
+/**
+ * The list view's row layout from the row heights, read through `rows` at each call: the list
+ * keeps the function it was built with, and the heights follow the window and the text scale.
+ */
+function useItemLayout(rows: RowLayouts) {
+  const current = useRef(rows);
+  useLayoutEffect(() => {
+    current.current = rows;
+  }, [rows]);
+  const tables = useRef(
+    new WeakMap<object, { rows: RowLayouts; table: ReturnType<typeof sectionOffsets> }>(),
+  );
+  return useCallback(
+    (
+      sections: readonly { data: readonly unknown[] }[] | null | undefined,
+      index: number,
+    ): ItemLayout => {
+      const list = sections ?? [];
+      let entry = tables.current.get(list);
+      if (!entry || entry.rows !== current.current) {
+        entry = { rows: current.current, table: sectionOffsets(list, current.current) };
+        tables.current.set(list, entry);
+      }
+      const { offsets, lengths } = entry.table;
+      return { index, offset: offsets[index] ?? 0, length: lengths[index] ?? 0 };
+    },
+    [],
+  );
+}
+
 /** One day's sessions in time slots; a tap opens the session with its grouped day. */
 export function ScheduleListView({
   day,
@@ -78,20 +127,27 @@ export function ScheduleListView({
   deferUpdates = false,
   scrollTo = null,
   title: _title,
+  regionName: _regionName,
   ...rest
 }: ScheduleListViewProps) {
-  const later = useDeferredValue(sessions);
+  const later = useAfterCommit(sessions);
   const shown = deferUpdates ? later : sessions;
   const grouped = useMemo(() => groupSessions(byDay(shown, day)), [shown, day]);
   // A changed grouping is drawn at once with its first rows only, which fill the screen; the
   // full grouping follows in a render that yields to input, so typing never waits for long
   // lists. A grouping equal to the drawn one changes nothing.
-  const settled = useDeferredValue(grouped);
+  const settled = useAfterCommit(grouped);
   const data = useMemo(
     () =>
       settled === grouped || deepEqual(settled, grouped) ? grouped : firstRows(grouped, FIRST_ROWS),
     [settled, grouped],
   );
+
+  // Rows of computed heights, none measured, while every cell has the fixed height: the
+  // personal schedule's overlap texts and its list header add heights of their own.
+  const { overlaps } = useContext(CellMarksContext);
+  const getItemLayout = useItemLayout(useRowLayouts());
+  const fixedRows = !overlaps && rest.ListHeaderComponent == null;
 
   // Cells get one callback for the life of the list, so they do not re-render when the
   // grouping is recomputed; it reads the current grouping when tapped.
@@ -152,6 +208,7 @@ export function ScheduleListView({
     <PureList
       {...rest}
       ref={list}
+      getItemLayout={fixedRows ? getItemLayout : undefined}
       onScrollToIndexFailed={onScrollToIndexFailed}
       data={data}
       renderRow={renderRow}

@@ -1,23 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useContext, useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
+import { useFontScale } from '@/components/fontScale';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
 import type { Session } from '@/database/schema';
-import { colorText } from '@/lib/colors';
+import { colorText, readableTextColor } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';
+import { cellLabel } from './cellLabel';
+import {
+  BOTTOM_GAP,
+  CELL_PADDING,
+  TEXT_LINE,
+  TITLE_LINE,
+  useRowLayouts,
+  type CellLayout,
+} from './cellLayout';
 import { CellMarksContext } from './cellMarks';
 import { selectChangedBadge } from './changes/selectors';
 import { useRunningNow } from './now';
@@ -70,36 +71,21 @@ export function bottomRight(
   };
 }
 
-interface Sizes {
-  title: number;
-  text: number;
-  titleArea: number;
-  icon: number;
-}
-
-/** On windows at least 600 wide the sizes follow the shorter side. */
-export function cellSizes(width: number, height: number): Sizes {
-  if (!isWide({ width, height })) {
-    return {
-      title: Theme.Cell.title.fontSize,
-      text: 12,
-      titleArea: 48,
-      icon: Theme.Cell.icon.width,
-    };
-  }
-  const side = Math.min(width, height);
-  return { title: side * 0.031, text: side * 0.025, titleArea: side * 0.08, icon: side * 0.055 };
-}
-
 /**
- * The size-dependent styles, made once per window size: style sheets are resolved once, while
- * style objects made during a render are resolved again each time.
+ * The layout-dependent styles, made once per layout: style sheets are resolved once, while
+ * style objects made during a render are resolved again each time. Font sizes and line heights
+ * are the designed ones (the text primitive scales them); the boxes are the scaled heights.
  */
-function makeSizeStyles({ title, text, titleArea, icon }: Sizes) {
+function makeLayoutStyles({ sizes, scale, top, bottom, height }: CellLayout) {
+  const { title, text, icon } = sizes;
   return StyleSheet.create({
-    top: { height: titleArea },
-    title: { fontSize: title },
-    text: { fontSize: text },
+    cell: { height },
+    top: { height: top },
+    title: { fontSize: title, lineHeight: title * TITLE_LINE },
+    text: { fontSize: text, lineHeight: text * TEXT_LINE },
+    bottom: { height: bottom },
+    // The paper icon beside the count grows with the count's text.
+    papersIcon: { width: 12 * scale, height: 12 * scale },
     marks: { width: icon * 3, height: icon },
     mark0: { width: icon, height: icon, left: 0 },
     mark1: { width: icon, height: icon, left: icon },
@@ -107,25 +93,27 @@ function makeSizeStyles({ title, text, titleArea, icon }: Sizes) {
   });
 }
 
-type SizeStyles = ReturnType<typeof makeSizeStyles>;
-const sizeStyleCache = new Map<string, SizeStyles>();
+type LayoutStyles = ReturnType<typeof makeLayoutStyles>;
+const layoutStyleCache = new WeakMap<CellLayout, LayoutStyles>();
 
-function useSizeStyles(): { sizes: Sizes; styles: SizeStyles } {
-  const { width, height } = useWindowDimensions();
-  const sizes = cellSizes(width, height);
-  const key = `${sizes.title}:${sizes.text}:${sizes.titleArea}:${sizes.icon}`;
-  let cached = sizeStyleCache.get(key);
-  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
-  return { sizes, styles: cached };
+function useLayoutStyles(): { layout: CellLayout; styles: LayoutStyles } {
+  const layout = useRowLayouts().cell;
+  let cached = layoutStyleCache.get(layout);
+  if (!cached) layoutStyleCache.set(layout, (cached = makeLayoutStyles(layout)));
+  return { layout, styles: cached };
 }
 
-/** The type colour as the cell's bar and as the identifier's text colour, one sheet per colour. */
+/**
+ * The type colour as the cell's bar, and as the identifier's text colour: there a shade dark
+ * enough to read on the cell (4.5:1), the colour itself when it already is. One sheet per colour.
+ */
 const colourStyleCache = new Map<string, { bar: object; text: object }>();
 
 function colourStyles(colour: string) {
   let cached = colourStyleCache.get(colour);
   if (!cached) {
-    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: colour } });
+    const readable = readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour;
+    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: readable } });
     colourStyleCache.set(colour, cached);
   }
   return cached;
@@ -136,20 +124,6 @@ const MARKS: [number, number, string, 'mark0' | 'mark1' | 'mark2'][] = [
   [MARK_FAVORITE, favoriteIcon, 'mark-favorite', 'mark1'],
   [MARK_NOTES, noteIcon, 'mark-note', 'mark2'],
 ];
-
-/** The cell's accessible name: its title, then what its extra marks say. */
-export function cellLabel(
-  session: Session,
-  running: boolean,
-  overlap: string,
-  changed = false,
-): string {
-  let label = sessionTitle(session);
-  if (running) label += ', running now';
-  if (changed) label += ', changed';
-  if (overlap) label += `, ${overlap}`;
-  return label;
-}
 
 function SessionCellView({
   session,
@@ -168,7 +142,9 @@ function SessionCellView({
   );
   const running = useRunningNow(session);
   const changed = useAppSelector((state) => selectChangedBadge(state, session.Id));
-  const { sizes, styles: sized } = useSizeStyles();
+  const { layout, styles: sized } = useLayoutStyles();
+  // The glyph is a text that devices scale themselves, and the web by the page's scale.
+  const pageScale = useFontScale();
 
   const colour = colorText(session.Type?.Color);
   const coloured = colour ? colourStyles(colour) : null;
@@ -179,15 +155,24 @@ function SessionCellView({
     right.count === null ? null : (
       <View style={styles.count} testID="session-count">
         <Text style={bottomText}>{right.count}</Text>
-        <Image source={papersIcon} style={styles.papersIcon} resizeMode="contain" />
+        <Image
+          source={papersIcon}
+          style={[styles.papersIcon, sized.papersIcon]}
+          resizeMode="contain"
+        />
       </View>
     );
 
-  // Few host elements per cell: a long day mounts many cells at once.
+  // Few host elements per cell: a long day mounts many cells at once. The title area and the
+  // bottom line have fixed heights, so the cell's height follows from its layout alone.
   const content = (
     <>
       <View style={[styles.top, sized.top]}>
-        <Text style={[styles.title, sized.title]} numberOfLines={2} testID="session-title">
+        <Text
+          style={[styles.title, sized.title]}
+          numberOfLines={layout.lines}
+          testID="session-title"
+        >
           {sessionTitle(session)}
         </Text>
         {/* Three icon places in a row: schedule, favourite, note. */}
@@ -205,29 +190,29 @@ function SessionCellView({
           )}
         </View>
       </View>
-      {running || overlap || changed ? (
-        <View style={styles.badges}>
-          {running ? (
-            <Text style={[styles.badge, styles.now]} testID="session-now">
-              now
-            </Text>
-          ) : null}
-          {changed ? (
-            <Text style={[styles.badge, styles.changed]} testID="session-changed">
-              changed
-            </Text>
-          ) : null}
-          {overlap ? (
-            <Text style={[styles.overlap, sized.text]} numberOfLines={2} testID="session-overlap">
-              {overlap}
-            </Text>
-          ) : null}
-        </View>
+      {overlap ? (
+        <Text style={[styles.overlap, sized.text]} numberOfLines={2} testID="session-overlap">
+          {overlap}
+        </Text>
       ) : null}
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, sized.bottom]}>
+        {running ? (
+          <Text style={[styles.badge, styles.now]} testID="session-now">
+            now
+          </Text>
+        ) : null}
+        {changed ? (
+          <Text style={[styles.badge, styles.changed]} testID="session-changed">
+            changed
+          </Text>
+        ) : null}
         {session.Room ? (
           <Text style={[styles.room, sized.text]} numberOfLines={1}>
-            <Ionicons name="location-sharp" size={sizes.text + 2} color={Colors.lightText} />
+            <Ionicons
+              name="location-sharp"
+              size={(layout.sizes.text + 2) * pageScale}
+              color={Colors.lightText}
+            />
             <Text testID="session-room">{session.Room.Name}</Text>
           </Text>
         ) : null}
@@ -244,6 +229,7 @@ function SessionCellView({
               <Text style={[bottomText, styles.duration]} testID="session-duration">
                 {right.duration}
               </Text>
+              {/* At least as wide as a one-digit count, wider when it needs; a gap before it. */}
               <View style={styles.countBox}>{countPart}</View>
             </>
           )}
@@ -252,7 +238,8 @@ function SessionCellView({
     </>
   );
 
-  const cellStyle = [styles.cell, coloured?.bar, style];
+  // An overlap text (the personal schedule's) adds its lines; otherwise the height is fixed.
+  const cellStyle = [styles.cell, overlap ? null : sized.cell, coloured?.bar, style];
   if (!onPress) {
     return (
       <View style={cellStyle} testID="session-cell">
@@ -264,7 +251,11 @@ function SessionCellView({
     <Pressable
       onPress={() => onPress(session)}
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(session, running, overlap, changed)}
+      accessibilityLabel={cellLabel(
+        session,
+        { running, changed, overlap },
+        right.duration !== null,
+      )}
       style={cellStyle}
       testID="session-cell"
     >
@@ -288,7 +279,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.cellBorder,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: CELL_PADDING,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {
@@ -298,16 +289,16 @@ const styles = StyleSheet.create({
   },
   marks: { marginLeft: 6 },
   mark: { position: 'absolute', top: 0 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 18 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: BOTTOM_GAP },
   room: { flex: 1, color: Theme.Cell.text.fontColor },
   bottomText: { color: Theme.Cell.text.fontColor, marginLeft: 2 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  duration: { width: 60, textAlign: 'right' },
-  countBox: { width: 25, alignItems: 'flex-end' },
+  duration: { minWidth: 60, marginLeft: 6, textAlign: 'right' },
+  countBox: { minWidth: 25, marginLeft: 6, alignItems: 'flex-end' },
   count: { flexDirection: 'row', alignItems: 'center' },
-  badges: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   badge: {
     fontSize: 11,
+    lineHeight: 11 * TEXT_LINE,
     fontWeight: 'bold',
     color: 'white',
     borderRadius: 8,
@@ -317,8 +308,8 @@ const styles = StyleSheet.create({
   },
   now: { backgroundColor: '#1b7f3b' },
   changed: { backgroundColor: '#8a3100' },
-  overlap: { flex: 1, color: '#a33a00' },
-  papersIcon: { width: 12, height: 12, marginLeft: 2 },
+  overlap: { color: '#a33a00', marginTop: 2 },
+  papersIcon: { marginLeft: 2 },
 });
 
 export default SessionCell;

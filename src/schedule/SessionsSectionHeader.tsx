@@ -1,15 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScaledSize } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { HEADER_PADDING, TEXT_LINE, useRowLayouts } from './cellLayout';
 
-/** A time-slot heading (HH:MM) on a light band. */
+/**
+ * A time-slot heading (HH:MM) on a light band: a heading of the third level, below the day
+ * page's. The band's height follows from its font size and the text scale.
+ */
 export function SessionsSectionHeader({ title }: { title: string }) {
-  const fontSize = useScaledSize(Theme.SectionHeader.fontSize, 0.03);
+  const { fontSize, height } = useRowLayouts().header;
   return (
-    <View style={styles.band} testID="section-header">
-      <Text style={[styles.title, { fontSize }]}>{title}</Text>
+    <View style={[styles.band, { height }]} testID="section-header">
+      <Text
+        role="heading"
+        aria-level={3}
+        style={[styles.title, { fontSize, lineHeight: fontSize * TEXT_LINE }]}
+      >
+        {title}
+      </Text>
     </View>
   );
 }
@@ -18,7 +27,7 @@ const styles = StyleSheet.create({
   band: {
     backgroundColor: Theme.SectionHeader.gradientStart,
     paddingHorizontal: 12,
-    paddingVertical: 5,
+    paddingVertical: HEADER_PADDING,
   },
   title: {
     color: Theme.SectionHeader.fontColor,

@@ -111,11 +111,25 @@ function update() {
   for (const listener of [...listeners]) listener();
 }
 
+const zoneListeners = new Set<() => void>();
+
 /** The side menu's lookup result for the conference `name` (null: none found). */
 export function setConferenceZone(name: string | null | undefined, id: string | null): void {
   zone = { name: name ?? '', id };
   if (listeners.size > 0) update();
   else current = null;
+  for (const listener of [...zoneListeners]) listener();
+}
+
+/** Calls `listener` after each published zone; returns the unsubscribe. */
+export function subscribeConferenceZone(listener: () => void): () => void {
+  zoneListeners.add(listener);
+  return () => void zoneListeners.delete(listener);
+}
+
+/** The zone published for the conference `name`; null when none was found or it is another's. */
+export function conferenceZone(name: string | null | undefined): string | null {
+  return zone !== null && zone.name === (name ?? '') ? zone.id : null;
 }
 
 /** The current wall-clock minute YYYY-MM-DDTHH:MM in the conference zone. */

@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import type { RootState } from '@/state/reducers';
 import type { Session } from '@/database/schema';
 import { date } from '@/lib/DateHelpers';
-import { byFilter, bySchedule } from './SessionFilters';
+import { bySchedule } from './SessionFilters';
 import { findOverlaps, overlapText, overlapsPerDay } from './conflicts';
 
 /**
@@ -13,19 +13,8 @@ import { findOverlaps, overlapText, overlapsPerDay } from './conflicts';
  */
 
 const selectSessions = (state: RootState) => state.sessions;
-const selectSessionFilter = (state: RootState) => state.sessionFilter;
 const selectScheduleMap = (state: RootState) => state.schedule.schedule;
 const selectUserId = (state: RootState) => state.user.Id;
-
-// With no active filter part the filtered list is the `sessions` slice itself: that is intended.
-const sameInputAllowed = { devModeChecks: { identityFunctionCheck: 'never' as const } };
-
-/** The sessions passing the schedule's filter. */
-export const selectFilteredSessions = createSelector(
-  [selectSessions, selectSessionFilter],
-  (sessions, filter): Session[] => byFilter(sessions, filter),
-  sameInputAllowed,
-);
 
 /** The distinct dates (YYYY-MM-DD) of a session list's starts, ascending. */
 export function sessionDays(sessions: readonly { Start?: string | null }[]): string[] {
@@ -36,9 +25,6 @@ export function sessionDays(sessions: readonly { Start?: string | null }[]): str
   }
   return [...days].sort();
 }
-
-/** The day pages of the schedule: the dates of the filtered sessions. */
-export const selectFilteredDays = createSelector([selectFilteredSessions], sessionDays);
 
 /** The sessions in the logged-in user's personal schedule. */
 export const selectScheduledSessions = createSelector(

@@ -157,6 +157,7 @@ function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void })
       <Header
         title={'Filter by ' + name.toLowerCase()}
         rightItem={{ title: 'Close', onPress: onLeave }}
+        returnFocus
       />
       <FlatList
         data={panel.rows}

@@ -7,13 +7,13 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { useAppDispatch } from '@/state/hooks';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { UpcomingConference } from './api';
 import {
@@ -197,14 +197,8 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
       <View style={styles.banner}>
         {loaded ? null : (
           <View style={styles.stand} testID="conference-texts">
-            <Text style={styles.standTitle} numberOfLines={1}>
-              {texts.title}
-            </Text>
-            {texts.dates ? (
-              <Text style={styles.standDates} numberOfLines={1}>
-                {texts.dates}
-              </Text>
-            ) : null}
+            <Text style={styles.standTitle}>{texts.title}</Text>
+            {texts.dates ? <Text style={styles.standDates}>{texts.dates}</Text> : null}
           </View>
         )}
         <Image
@@ -253,16 +247,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   retryText: { color: 'white', fontSize: 16 },
+  // Rows grow with their texts (large text sizes) instead of cutting them.
   row: {
     width: '100%',
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderColor: '#EEEEEE',
   },
-  banner: { flex: 1, height: 70, justifyContent: 'center' },
-  stand: { paddingHorizontal: 12 },
+  banner: { flex: 1, minHeight: 70, justifyContent: 'center' },
+  stand: { paddingHorizontal: 12, paddingVertical: 6 },
   standTitle: { fontSize: 18, fontWeight: 'bold', color: '#303030' },
   standDates: { fontSize: 14, color: '#4a4a4a' },
   rowIcon: { width: 24, height: 24, marginHorizontal: 12 },

@@ -7,13 +7,36 @@ import { deepEqual } from '@/lib/deepEqual';
 /** Longest stretch of work before the thread is handed back. */
 const PIECE_MS = 8;
 
-/** Counts the time since the thread was last handed back, and hands it back when due. */
+/** Longest wait for an idle moment before work goes on anyway. */
+const IDLE_WAIT_MS = 1000;
+
+/** The next turn of the event loop. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * The next moment the app is idle (input, timers and drawing served first), where the platform
+ * tells it; else the next turn of the event loop.
+ */
+export function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle !== 'function') return nextTurn();
+  return new Promise<void>((resolve) => idle(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}
+
+/**
+ * Counts the time since the thread was last handed back, and hands it back when due: until the
+ * next turn of the event loop, or until `resume` says so.
+ */
 export class Pacer {
   private since = Date.now();
 
+  constructor(private readonly resume: () => Promise<void> = nextTurn) {}
+
   async step(): Promise<void> {
     if (Date.now() - this.since < PIECE_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.resume();
     this.since = Date.now();
   }
 }

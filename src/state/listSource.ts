@@ -31,6 +31,7 @@ export type ListDatabase = Pick<
   ConferenceDb,
   | 'getConference'
   | 'getProgrammeIdentity'
+  | 'prepareProgramme'
   | 'getTopics'
   | 'getPresentations'
   | 'getPresentationTypes'
@@ -87,36 +88,74 @@ export function listSourceOf(value: unknown): string | undefined {
   return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
 }
 
+/** The conference id a source key names, if it is one. */
+function conferenceOf(key: string): string | null {
+  try {
+    const [conferenceId] = JSON.parse(key) as unknown[];
+    return typeof conferenceId === 'string' ? conferenceId : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored conference whose programme is still the one of `key`; null when it is not. */
+function heldConference(db: ListDatabase, key: string): Conference | null {
+  const conferenceId = conferenceOf(key);
+  const conference = conferenceId === null ? null : db.getConference(conferenceId);
+  const identity = conference && db.getProgrammeIdentity(conference.Id);
+  return conference && identity && sourceKey(identity) === key ? conference : null;
+}
+
 /**
- * Rebuilds the named list slices whose saved copies came from a programme (name → source key)
- * the database still holds unchanged, through the loading actions and the reducers. Slices of
- * a programme it no longer holds are left out: their saved copies are read instead.
+ * Of the saved list slices (name → source key), those whose programme the database still holds
+ * unchanged: they can be rebuilt from it. Nothing of a programme is read for this.
  */
-export function rebuildLists(
+export function rebuildable(
   db: ListDatabase,
   saved: Readonly<Record<string, string>>,
-): Record<string, unknown> {
-  const bySource = new Map<string, string[]>();
+): Record<string, string> {
+  const held = new Map<string, boolean>();
+  const out: Record<string, string> = {};
   for (const [name, key] of Object.entries(saved)) {
     if (!listSlices.has(name)) continue;
+    if (!held.has(key)) held.set(key, heldConference(db, key) !== null);
+    if (held.get(key)) out[name] = key;
+  }
+  return out;
+}
+
+/**
+ * Rebuilds the named list slices (name → source key) from the database through the loading
+ * actions and the reducers, as opening the conference would. The programme is read ahead in
+ * parts and each loading action is its own step, `pause` awaited between them, so that the
+ * work runs beside the rest of the app. Slices of a programme the database no longer holds
+ * unchanged are left out: their saved copies are read instead.
+ */
+export async function rebuildLists(
+  db: ListDatabase,
+  saved: Readonly<Record<string, string>>,
+  pause: () => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const bySource = new Map<string, string[]>();
+  for (const [name, key] of Object.entries(rebuildable(db, saved))) {
     const names = bySource.get(key);
     if (names) names.push(name);
     else bySource.set(key, [name]);
   }
   const rebuilt: Record<string, unknown> = {};
   for (const [key, names] of bySource) {
-    let conferenceId: unknown;
-    try {
-      [conferenceId] = JSON.parse(key) as unknown[];
-    } catch {
-      continue;
-    }
-    if (typeof conferenceId !== 'string') continue;
-    const conference = db.getConference(conferenceId);
-    const identity = conference && db.getProgrammeIdentity(conference.Id);
-    if (!conference || !identity || sourceKey(identity) !== key) continue;
+    const first = heldConference(db, key);
+    if (!first) continue;
+    await db.prepareProgramme(first.Id, pause);
+    // Another programme may have been stored meanwhile.
+    const conference = heldConference(db, key);
+    if (!conference) continue;
     let state = initialState();
-    for (const action of loadingActions(db, conference)) state = rootReducer(state, action);
+    for (const action of loadingActions(db, conference)) {
+      state = rootReducer(state, action);
+      await pause();
+    }
+    if (!heldConference(db, key)) continue;
     markListSource(state, key);
     for (const name of names) rebuilt[name] = state[name as SliceName];
   }

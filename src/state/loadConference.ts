@@ -8,7 +8,9 @@ import { log } from '@/platform/ports';
  * Moves a stored conference from the database into the state tree, in one step: the loading
  * actions in a fixed order, each payload queried just before its dispatch; then, after a new
  * programme was stored in the previous run, the update notices; then the completion. The
- * loaded lists are remembered with the identity of the programme they came from.
+ * loaded lists are remembered with the identity of the programme they came from. Right after
+ * the start on the web the programme's text may still be on its way from storage: the step
+ * then runs once it has arrived.
  */
 export function loadConference(
   conferenceId: string | number,
@@ -19,6 +21,13 @@ export function loadConference(
     const conference = db.getConference(conferenceId);
     if (!conference) {
       log.error('Error loading the conference: not stored:', conferenceId);
+      return;
+    }
+    if (!db.programmeReady(conference.Id)) {
+      db.prepareProgramme(conference.Id, () => Promise.resolve()).then(
+        () => dispatch(loadConference(conferenceId, completion)),
+        (e: unknown) => log.error('Error loading the conference:', e),
+      );
       return;
     }
     const identity = db.getProgrammeIdentity(conference.Id);

@@ -6,9 +6,10 @@ import {
 } from '@reduxjs/toolkit';
 
 import { port, type KeyValueStorage, log } from '@/platform/ports';
-import { listSourceOf, rebuildLists, type ListDatabase } from './listSource';
+import { listSourceOf, type ListDatabase } from './listSource';
 import { SlicePersister, type PersisterOptions } from './persistence';
 import { initialState, rootReducer, type RootState } from './reducers';
+import { restoreState } from './restore';
 
 /** The action that lays the saved slices over the state tree at start-up. */
 export const RESTORE_STATE = '@@app/RESTORE_STATE';
@@ -21,8 +22,8 @@ export interface StoreOptions extends PersisterOptions {
   restoreTimeoutMs?: number;
   /**
    * The conference database once it is open (null when it could not be). The list slices saved
-   * from a programme it still holds are rebuilt from it instead of read; without it, or for a
-   * programme it no longer holds, their saved copies are read.
+   * from a programme it still holds are rebuilt from it after the start instead of read (see
+   * `restore`); without it, or for a programme it no longer holds, their saved copies are read.
    */
   database?: () => Promise<ListDatabase | null>;
 }
@@ -116,7 +117,10 @@ export type AppDispatch = ReduxStore['dispatch'];
 export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: StateReader) => R;
 
 export type AppStore = ReduxStore & {
-  /** Resolves once the saved state has been applied (or could not be read). */
+  /**
+   * Resolves once the saved state has been applied (or could not be read), the list slices
+   * rebuilt from the database after the start included (see `restore`).
+   */
   restored: Promise<void>;
   /** Writes every pending save; awaited before the application restarts itself. */
   flush(): Promise<void>;
@@ -125,7 +129,8 @@ export type AppStore = ReduxStore & {
 
 /**
  * Builds the store, starts restoring the saved slices and then saving changed ones, and
- * returns the store at once; `onRestored` runs once the saved values have been applied.
+ * returns the store at once. `onRestored` runs once the saved values the start needs have been
+ * applied; list slices being rebuilt from the database may follow (`restored` waits for them).
  */
 export function configureStore(onRestored: () => void, options: StoreOptions = {}): AppStore {
   const storage = options.storage ?? port('storage');
@@ -140,84 +145,21 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
     if (saving) persister.track(store.getState());
   });
 
-  const timeout = options.restoreTimeoutMs ?? 10000;
-  const restored = (async () => {
-    // Each slice is read on its own; a read still running after the timeout is applied when it
-    // ends, and its slice is not written before then, so a slow storage loses nothing.
-    const reads = new Map<string, unknown>();
-    const late: [string, Promise<unknown>][] = [];
-    const all: Promise<void>[] = [];
-    const follow = (name: string, read: Promise<unknown>) => {
-      late.push([name, read]);
-      all.push(read.then((value) => void reads.set(name, value)));
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), timeout);
-    });
-    const read = options.database && (await Promise.race([persister.readSources(), deadline]));
-    // Identities read too late are not taken: the first changed copy clears them instead.
-    if (read) persister.adoptSources(read);
-    const sources = read || {};
-    const fromSource = names.filter((n) => Object.prototype.hasOwnProperty.call(sources, n));
-    for (const name of names) if (!fromSource.includes(name)) follow(name, persister.readOne(name));
-    if (fromSource.length > 0) {
-      const rebuilt = rebuildFromDatabase(options.database!, sources);
-      for (const name of fromSource) {
-        follow(
-          name,
-          rebuilt.then(async (lists) => {
-            if (!Object.prototype.hasOwnProperty.call(lists, name)) return persister.readOne(name);
-            await persister.readLayout(name);
-            return lists[name];
-          }),
-        );
-      }
-    }
-    await Promise.race([Promise.all(all), deadline]);
-    clearTimeout(timer);
-
-    const saved: Record<string, unknown> = {};
-    for (const [name, value] of reads) if (value !== undefined) saved[name] = value;
-    apply(saved);
-    // Restored slices count as saved; anything else that differs from the initial tree
-    // (a dispatch before the restore ended) is written.
-    persister.markSaved(
-      initial,
-      names.filter((n) => !reads.has(n) || reads.get(n) === undefined),
-    );
-    persister.markSaved(store.getState(), Object.keys(saved));
-    for (const [name, read] of late) {
-      if (reads.has(name)) continue;
-      persister.hold(name);
-      void read.then((value) => {
-        if (value !== undefined) {
-          apply({ [name]: value });
-          persister.markSaved(store.getState(), [name]);
-        } else {
-          persister.markSaved(initial, [name]);
-        }
-        persister.release(name);
-        persister.track(store.getState());
-      });
-    }
-    saving = true;
-    persister.track(store.getState());
-  })().finally(() => onRestored());
-
-  /** The list slices rebuilt from the database; none when it cannot rebuild them. */
-  async function rebuildFromDatabase(
-    database: () => Promise<ListDatabase | null>,
-    sources: Record<string, string>,
-  ): Promise<Record<string, unknown>> {
-    try {
-      const db = await database();
-      return db ? rebuildLists(db, sources) : {};
-    } catch (e) {
-      log.error('Error rebuilding the saved lists from the database:', e);
-      return {};
-    }
-  }
+  const restore = restoreState({
+    persister,
+    names,
+    initial,
+    getState: () => store.getState(),
+    apply,
+    database: options.database,
+    timeoutMs: options.restoreTimeoutMs ?? 10000,
+    startSaving: () => {
+      saving = true;
+      persister.track(store.getState());
+    },
+  });
+  const started = restore.started.finally(() => onRestored());
+  const restored = started.then(() => restore.restored);
 
   function apply(saved: Record<string, unknown>) {
     try {
@@ -227,7 +169,11 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
     }
   }
 
-  return Object.assign(store, { restored, flush: () => persister.flush(), persister });
+  return Object.assign(store, {
+    restored,
+    flush: () => persister.flush(),
+    persister,
+  });
 }
 
 /** Saves everything pending, then restarts the application. */

@@ -17,6 +17,7 @@ import { AnimatedImage } from '@/components/AnimatedImage';
 import { BackIcon } from '@/components/BackIcon';
 import { Header, type HeaderItem } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { useShareItem } from '@/links/useShareItem';
 import { log, port } from '@/platform/ports';
 import { ImageServer } from '@/server/ServerConfig';
 import { markerPlacement, planSize, type PlanSize } from './planLayout';
@@ -81,6 +82,7 @@ function useImageSize(uri: string): PlanSize | null | undefined {
 export function RoomView({ route }: RoomViewProps) {
   const room = route?.params?.room ?? null;
   const zone = useZone(room?.ZoneId);
+  const share = useShareItem('room', room);
   // A room whose zone is nowhere shows the not-available plan, without a marker.
   const uri = zone?.ImageURL || ImageServer.floorPlanNotAvailable();
   const real = useImageSize(uri);
@@ -101,7 +103,7 @@ export function RoomView({ route }: RoomViewProps) {
 
   return (
     <View style={styles.screen} testID="room-view">
-      <Header title={name} leftItem={BACK} />
+      <Header title={name} leftItem={BACK} rightItem={share} />
       <ScrollView style={styles.area} contentContainerStyle={styles.content} onLayout={onLayout}>
         {drawn ? (
           <View style={{ width: drawn.width, height: drawn.height }} testID="room-plan">

@@ -1,6 +1,6 @@
 import { openDatabaseSync } from 'expo-sqlite';
 
-import { createDriver, type SqlDriver, type SqlRow, type SqlValue } from '../driver';
+import { createDriver, type SqlDriver, type SqlParam, type SqlRow } from '../driver';
 
 export const NATIVE_DATABASE_NAME = 'conference.db';
 
@@ -10,10 +10,10 @@ export function openNativeDriver(name = NATIVE_DATABASE_NAME): SqlDriver {
   return createDriver({
     exec: (sql) => db.execSync(sql),
     run: (sql, params = []) => {
-      const result = db.runSync(sql, params as SqlValue[]);
+      const result = db.runSync(sql, params as SqlParam[]);
       return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
     },
-    all: (sql, params = []) => db.getAllSync<SqlRow>(sql, params as SqlValue[]),
+    all: (sql, params = []) => db.getAllSync<SqlRow>(sql, params as SqlParam[]),
     close: () => db.closeSync(),
   });
 }

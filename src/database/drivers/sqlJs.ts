@@ -4,7 +4,7 @@
  */
 import type { Database, Statement } from 'sql.js';
 
-import type { SqlPrimitives, SqlRow, SqlValue } from '../driver';
+import type { SqlParam, SqlPrimitives, SqlRow } from '../driver';
 
 export function sqlJsPrimitives(db: Database): SqlPrimitives {
   const statements = new Map<string, Statement>();
@@ -16,10 +16,10 @@ export function sqlJsPrimitives(db: Database): SqlPrimitives {
     }
     return statement;
   };
-  const all = (sql: string, params: readonly SqlValue[] = []): SqlRow[] => {
+  const all = (sql: string, params: readonly SqlParam[] = []): SqlRow[] => {
     const statement = prepare(sql);
     try {
-      statement.bind(params as SqlValue[]);
+      statement.bind(params as SqlParam[]);
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
       return rows;
@@ -31,10 +31,10 @@ export function sqlJsPrimitives(db: Database): SqlPrimitives {
     exec: (sql: string) => {
       db.exec(sql);
     },
-    run: (sql: string, params: readonly SqlValue[] = []) => {
+    run: (sql: string, params: readonly SqlParam[] = []) => {
       const statement = prepare(sql);
       try {
-        statement.bind(params as SqlValue[]);
+        statement.bind(params as SqlParam[]);
         statement.step();
       } finally {
         statement.reset();

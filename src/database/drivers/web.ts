@@ -1,15 +1,27 @@
 /**
  * The web build's driver: SQLite compiled to WebAssembly (sql.js), in memory and synchronous,
  * persisted row by row after each committed transaction. Each table row is its own persisted
- * unit, so a write stores only the rows it added and forgets only the rows it deleted: adding a
- * note never rewrites a stored programme. Persisted tables must have an INTEGER PRIMARY KEY
- * AUTOINCREMENT column (rows are found again by their rowid, which is never reused in a run).
+ * unit, so a write stores only the rows it added (or named as rewritten) and forgets only the
+ * rows it deleted: adding a note never rewrites a stored programme. Persisted tables must have
+ * an INTEGER PRIMARY KEY AUTOINCREMENT column (rows are found again by their rowid, which is
+ * never reused in a run).
+ *
+ * Long texts that belong to a row (the programme documents) are kept beside the rows, in
+ * JavaScript memory and in the row store, never in sql.js: the engine copies whatever it holds
+ * into its own memory, and a text is stored once, as it was handed over, without reading it back.
  */
 import type { SqlJsStatic } from 'sql.js';
 
 import { StorageFailure, createProblemSignal } from '@/lib/storageFailure';
 import { log } from '@/platform/ports';
-import { createDriver, type SqlDriver, type SqlPrimitives, type SqlRow } from '../driver';
+import {
+  createDriver,
+  type RowTexts,
+  type SqlDriver,
+  type SqlPrimitives,
+  type SqlRow,
+} from '../driver';
+import { asChange, isEmpty, merge, noPending, rowKey, type Pending, type RowKey } from './pending';
 import { sqlJsPrimitives } from './sqlJs';
 
 export interface PersistedTable {
@@ -23,10 +35,19 @@ export interface PersistedRow {
   values: SqlRow;
 }
 
+/** A long text kept beside the rows, belonging to the row of that table and rowid. */
+export interface PersistedText {
+  table: string;
+  rowid: number;
+  text: string;
+}
+
 export interface PersistedSnapshot {
   userVersion: number;
   tables: PersistedTable[];
   rows: PersistedRow[];
+  /** The texts kept beside the rows; absent when the store reads them later (`loadTexts`). */
+  texts?: PersistedText[];
 }
 
 /** The effect of one or more committed transactions on the persisted units, saved as a whole. */
@@ -34,13 +55,21 @@ export interface PersistedChange {
   /** Present when the table definitions or the schema version changed. */
   schema?: { userVersion: number; tables: PersistedTable[] };
   put: PersistedRow[];
+  /** Each removed row's text goes with it. */
   remove: { table: string; rowid: number }[];
+  /** New texts; absent when there are none. */
+  texts?: PersistedText[];
 }
 
 /** Where the rows live between runs (IndexedDB in the browser; tests keep them in memory). */
 export interface RowStore {
   /** Reads what an earlier run saved; rejects when the storage cannot be opened. */
   load(): Promise<PersistedSnapshot | null>;
+  /**
+   * For a store whose snapshot leaves the texts out (they are long: the start does not wait for
+   * them): reads them. Called once, right after `load`.
+   */
+  loadTexts?(): Promise<PersistedText[]>;
   /**
    * Writes one change as a whole: resolves once it is stored, rejects with the storage's own
    * error (nothing of it stored). Called with one change at a time, in commit order.
@@ -80,55 +109,28 @@ function restore(primitives: SqlPrimitives, snapshot: PersistedSnapshot) {
   }
 }
 
-type RowKey = string;
-const rowKey = (table: string, rowid: number): RowKey => `${table}/${rowid}`;
-
-/** Committed changes not yet stored: each row at most once, as put or as removal. */
-interface Pending {
-  schema?: PersistedChange['schema'];
-  put: Map<RowKey, PersistedRow>;
-  remove: Map<RowKey, { table: string; rowid: number }>;
-}
-
-const noPending = (): Pending => ({ put: new Map(), remove: new Map() });
-const isEmpty = (p: Pending) => !p.schema && p.put.size === 0 && p.remove.size === 0;
-
-/** Lays `newer` over `older` (changes in commit order), into `older`. */
-function merge(older: Pending, newer: Pending): Pending {
-  if (newer.schema) older.schema = newer.schema;
-  for (const [key, row] of newer.remove) {
-    older.put.delete(key);
-    older.remove.set(key, row);
-  }
-  for (const [key, row] of newer.put) {
-    older.remove.delete(key);
-    older.put.set(key, row);
-  }
-  return older;
-}
-
-const asChange = (p: Pending): PersistedChange => ({
-  ...(p.schema ? { schema: p.schema } : {}),
-  put: [...p.put.values()],
-  remove: [...p.remove.values()],
-});
-
 /**
- * Opens an in-memory sql.js database filled from `store` and persisting back to it. Committed
- * changes wait in one pending change until the store has written them; a failed save puts its
- * change back, so the next save (after the next commit, or `whenPersisted`) writes all of it.
+ * Opens an in-memory sql.js database filled from `store` and persisting back to it. The store
+ * is read while the engine still loads. Committed changes wait in one pending change until the
+ * store has written them; a failed save puts its change back, so the next save (after the next
+ * commit, or `whenPersisted`) writes all of it.
  */
-export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promise<SqlDriver> {
-  let snapshot: PersistedSnapshot | null;
-  try {
-    snapshot = await store.load();
-  } catch (error) {
-    throw new StorageFailure(error, 'open');
-  }
+export async function openSqlJsDriver(
+  engine: SqlJsStatic | Promise<SqlJsStatic>,
+  store: RowStore,
+): Promise<SqlDriver> {
+  const loading = store.load().then(
+    (snapshot) => ({ snapshot }),
+    (error: unknown) => ({ error }),
+  );
+  const SQL = await engine;
+  const loaded = await loading;
+  if ('error' in loaded) throw new StorageFailure(loaded.error, 'open');
+  const { snapshot } = loaded;
   const primitives = sqlJsPrimitives(new SQL.Database());
   if (snapshot) restore(primitives, snapshot);
 
-  // What the database held at the last commit: the schema and the rowids of each table.
+  // What the database held at the last commit: the schema, the rowids of each table, the texts.
   let knownSchema = JSON.stringify(snapshot ? readSchema(primitives) : null);
   const knownRows = new Map<string, Set<number>>();
   for (const row of snapshot?.rows ?? []) {
@@ -136,6 +138,54 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
     if (!ids) knownRows.set(row.table, (ids = new Set()));
     ids.add(row.rowid);
   }
+  const texts = new Map<RowKey, string>();
+  /** Takes stored texts of rows still held, unless a newer one was set meanwhile. */
+  const takeTexts = (stored: readonly PersistedText[]) => {
+    for (const t of stored) {
+      const key = rowKey(t.table, t.rowid);
+      if (!texts.has(key) && knownRows.get(t.table)?.has(t.rowid)) texts.set(key, t.text);
+    }
+  };
+  let textsLoaded = true;
+  let textsRead: Promise<void> = Promise.resolve();
+  if (snapshot?.texts) takeTexts(snapshot.texts);
+  else if (snapshot && store.loadTexts) {
+    textsLoaded = false;
+    textsRead = store.loadTexts().then(
+      (stored) => {
+        takeTexts(stored);
+        textsLoaded = true;
+      },
+      (error: unknown) => {
+        log.error('Reading the stored programme texts failed:', error);
+        throw new StorageFailure(error, 'open');
+      },
+    );
+    textsRead.catch(() => undefined);
+  }
+  // What the open transaction noted: texts handed over and rows rewritten in place.
+  type Noted = {
+    texts: Map<RowKey, PersistedText>;
+    rewritten: Map<RowKey, { table: string; rowid: number }>;
+  };
+  const nothingNoted = (): Noted => ({ texts: new Map(), rewritten: new Map() });
+  let noted = nothingNoted();
+  const forgetNoted = () => {
+    noted = nothingNoted();
+  };
+
+  const rowTexts: RowTexts = {
+    get: (table, rowid) => {
+      const key = rowKey(table, rowid);
+      return noted.texts.get(key)?.text ?? texts.get(key);
+    },
+    set: (table, rowid, text) => void noted.texts.set(rowKey(table, rowid), { table, rowid, text }),
+    loaded: () => textsLoaded,
+    whenLoaded: () => textsRead,
+  };
+
+  const valuesOf = (table: string, rowid: number) =>
+    primitives.all(`SELECT * FROM ${quote(table)} WHERE rowid = ?`, [rowid])[0];
 
   /** One commit's effect, measured against the previous commit. */
   const changeOf = (written: readonly string[]): Pending => {
@@ -154,13 +204,24 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
         : new Set<number>();
       for (const rowid of present) {
         if (known.has(rowid)) continue;
-        const values = primitives.all(`SELECT * FROM ${quote(table)} WHERE rowid = ?`, [rowid])[0];
-        change.put.set(rowKey(table, rowid), { table, rowid, values });
+        change.put.set(rowKey(table, rowid), { table, rowid, values: valuesOf(table, rowid) });
       }
       for (const rowid of known) {
-        if (!present.has(rowid)) change.remove.set(rowKey(table, rowid), { table, rowid });
+        if (present.has(rowid)) continue;
+        const key = rowKey(table, rowid);
+        change.remove.set(key, { table, rowid });
+        texts.delete(key);
       }
       knownRows.set(table, present);
+    }
+    for (const [key, { table, rowid }] of noted.rewritten) {
+      const values = knownRows.get(table)?.has(rowid) ? valuesOf(table, rowid) : undefined;
+      if (values) change.put.set(key, { table, rowid, values });
+    }
+    for (const [key, text] of noted.texts) {
+      if (!knownRows.get(text.table)?.has(text.rowid)) continue;
+      texts.set(key, text.text);
+      change.texts.set(key, text);
     }
     return change;
   };
@@ -207,9 +268,14 @@ export async function openSqlJsDriver(SQL: SqlJsStatic, store: RowStore): Promis
         lost = new StorageFailure(error);
         problem.set(lost.kind);
         return;
+      } finally {
+        forgetNoted();
       }
       if (!isEmpty(pending)) save().catch(() => undefined);
     },
+    afterRollback: forgetNoted,
+    rewrote: (table, rowid) => void noted.rewritten.set(rowKey(table, rowid), { table, rowid }),
+    rowTexts,
     whenPersisted: save,
     problem,
   });

@@ -5,6 +5,7 @@ import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { Person, Presentation, Session } from '@/database/schema';
+import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { ActionDetails } from '@/schedule/ActionDetails';
 import { backItem, useDetailsWindow } from '@/schedule/details/detailsFrame';
@@ -55,6 +56,7 @@ export function personsProgramme(
 export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams } }) {
   const author = (route.params?.author ?? {}) as Person;
   const store = useAppStore();
+  const share = useShareItem('person', route.params?.author);
   const { side, wide } = useDetailsWindow();
   const sessions = useAppSelector((s) => s.sessions);
   const presentations = useAppSelector((s) => s.presentations);
@@ -70,7 +72,7 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header">
         {author.Name ?? ''}
       </Text>
       <Text style={styles.role} testID="author-role">
@@ -81,7 +83,7 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
   return (
     <View style={styles.screen} testID="author-details">
-      <Header leftItem={backItem} titleComponent={title} />
+      <Header leftItem={backItem} titleComponent={title} rightItem={share} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Image

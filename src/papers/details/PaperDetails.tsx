@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import type { Presentation, Session } from '@/database/schema';
 import { bestForeColor, colorText } from '@/lib/colors';
 import { fullDate, time } from '@/lib/DateHelpers';
+import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { backItem, useDetailsWindow } from '@/schedule/details/detailsFrame';
 import { openSessions } from '@/schedule/details/openSessions';
@@ -60,6 +61,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
     fromSession || !paper.SessionID ? null : findSession(s, paper.SessionID),
   );
   const session = fromSession ?? found;
+  const share = useShareItem('paper', params.paper);
 
   const sessionColour = colorText(session?.Type?.Color);
   const typeColour = colorText(paper.Type?.Color);
@@ -71,10 +73,8 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.day} numberOfLines={1}>
-        {session ? fullDate(session.Start).toUpperCase() : ''}
-      </Text>
-      <Text style={styles.hours} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.day}>{session ? fullDate(session.Start).toUpperCase() : ''}</Text>
+      <Text style={styles.hours} accessibilityRole="header">
         {session ? `${time(session.Start)} - ${time(session.End)}` : ''}
       </Text>
     </View>
@@ -96,7 +96,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
 
   return (
     <View style={styles.screen} testID="paper-details">
-      <Header leftItem={backItem} titleComponent={title} />
+      <Header leftItem={backItem} titleComponent={title} rightItem={share} />
       <ScrollView>
         {session ? (
           <>

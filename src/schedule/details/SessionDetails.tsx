@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnimatedImage } from '@/components/AnimatedImage';
+import { useShareItem } from '@/links/useShareItem';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
@@ -254,9 +255,10 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
 /** A session's details under its own route, with the header's back item. */
 export function SessionDetailsScreen({ route }: { route: { params?: { session?: Session } } }) {
   const session = route.params?.session;
+  const share = useShareItem('session', session);
   return (
     <View style={styles.screen}>
-      <Header leftItem={backItem} title={session?.Name ?? ''} />
+      <Header leftItem={backItem} title={session?.Name ?? ''} rightItem={share} />
       {session ? <SessionDetails session={session} /> : null}
     </View>
   );

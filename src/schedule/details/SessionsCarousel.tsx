@@ -10,9 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSessionCalendarItems } from '@/calendar/calendarItems';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import type { Session } from '@/database/schema';
+import { useShareItem } from '@/links/useShareItem';
 import type { GroupedDay } from '../groupSessions';
 import { carouselModel } from './carouselModel';
 import { backItem, useDetailsWindow } from './detailsFrame';
@@ -34,6 +36,8 @@ export function SessionsCarousel({ route }: { route: { params?: SessionsParams }
   // The cards are fixed when the screen opens; paging changes only the shown index.
   const [model] = useState(() => (session ? carouselModel(session, allSessions) : null));
   const [selectedIndex, setSelectedIndex] = useState(model?.selectedIndex ?? 0);
+  const share = useShareItem('session', model?.flat[selectedIndex]);
+  const calendar = useSessionCalendarItems(model?.flat[selectedIndex]);
   const { side } = useDetailsWindow();
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
@@ -70,15 +74,10 @@ export function SessionsCarousel({ route }: { route: { params?: SessionsParams }
     return (
       <View style={styles.titleArea}>
         <View style={styles.titleText}>
-          <Text style={styles.day} numberOfLines={1} testID="carousel-day">
+          <Text style={styles.day} testID="carousel-day">
             {model.day.toUpperCase()}
           </Text>
-          <Text
-            style={styles.slot}
-            numberOfLines={1}
-            accessibilityRole="header"
-            testID="carousel-slot"
-          >
+          <Text style={styles.slot} accessibilityRole="header" testID="carousel-slot">
             {context.slotTitle}
           </Text>
         </View>
@@ -100,6 +99,8 @@ export function SessionsCarousel({ route }: { route: { params?: SessionsParams }
     <View style={styles.screen} testID="sessions-carousel">
       <Header
         leftItem={backItem}
+        rightItem={share}
+        extraRightItems={calendar}
         titleComponent={
           <View style={styles.headerRow}>
             {title}

@@ -92,6 +92,9 @@ export const CHANGES_FOUND = 'CHANGES_FOUND' as const;
 export const CHANGES_SEEN = 'CHANGES_SEEN' as const;
 export const CHANGES_DISMISSED = 'CHANGES_DISMISSED' as const;
 
+// The reminders setting
+export const SET_REMINDERS = 'SET_REMINDERS' as const;
+
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
 
@@ -187,6 +190,13 @@ export interface ChangesFoundAction {
   gone: Record<string, ChangeRecord>;
 }
 
+/** Changes the reminders setting: the parts present replace their values. */
+export interface SetRemindersAction {
+  type: typeof SET_REMINDERS;
+  enabled?: boolean;
+  leadMinutes?: number;
+}
+
 export type AppAction =
   | ListAction<typeof LOADED_TOPICS>
   | ListAction<typeof LOADED_PRESENTATIONS>
@@ -254,4 +264,5 @@ export type AppAction =
   | PersonalEntriesRestoredAction
   | ChangesFoundAction
   | Plain<typeof CHANGES_SEEN>
-  | Plain<typeof CHANGES_DISMISSED>;
+  | Plain<typeof CHANGES_DISMISSED>
+  | SetRemindersAction;

@@ -27,6 +27,7 @@ import {
 } from './lists';
 import { initialNavigation, navigation } from './navigation';
 import { favorites, initialFavorites, initialNotes, notes } from './personal';
+import { initialReminders, reminders } from './reminders';
 import { initialSchedule, schedule } from './schedule';
 import { initialProfile, initialUser, profile, user } from './user';
 
@@ -62,6 +63,7 @@ export function initialState() {
     orientation: orientation(undefined),
     config: { newData: false },
     changes: initialChanges(),
+    reminders: initialReminders(),
   };
 }
 
@@ -98,6 +100,7 @@ const sliceReducers: SliceReducers = {
   orientation,
   config,
   changes,
+  reminders,
 };
 
 /**

@@ -9,7 +9,7 @@ describe('the app database instance', () => {
     const [a, b] = await Promise.all([openConferenceDb(), openConferenceDb()]);
     expect(a).toBe(b);
     expect(getConferenceDb()).toBe(a);
-    expect(a.schemaVersion()).toBe(3);
+    expect(a.schemaVersion()).toBe(4);
     a.close();
   });
 

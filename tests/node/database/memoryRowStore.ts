@@ -3,6 +3,7 @@ import type {
   PersistedChange,
   PersistedRow,
   PersistedSnapshot,
+  PersistedText,
   RowStore,
 } from '@/database/drivers/web';
 
@@ -21,7 +22,10 @@ export type MemoryRowStore = RowStore & {
 export function createMemoryRowStore(initial: PersistedSnapshot | null = null): MemoryRowStore {
   let schema = initial ? { userVersion: initial.userVersion, tables: initial.tables } : null;
   const rows = new Map<string, PersistedRow>();
-  for (const row of initial?.rows ?? []) rows.set(`${row.table}/${row.rowid}`, row);
+  const texts = new Map<string, PersistedText>();
+  const key = (r: { table: string; rowid: number }) => `${r.table}/${r.rowid}`;
+  for (const row of initial?.rows ?? []) rows.set(key(row), row);
+  for (const text of initial?.texts ?? []) texts.set(key(text), text);
   const changes: PersistedChange[] = [];
   const store: MemoryRowStore = {
     changes,
@@ -34,12 +38,21 @@ export function createMemoryRowStore(initial: PersistedSnapshot | null = null): 
       if (error) throw error;
       changes.push(change);
       if (change.schema) schema = change.schema;
-      for (const row of change.remove) rows.delete(`${row.table}/${row.rowid}`);
-      for (const row of change.put) rows.set(`${row.table}/${row.rowid}`, row);
+      for (const row of change.remove) {
+        rows.delete(key(row));
+        texts.delete(key(row));
+      }
+      for (const row of change.put) rows.set(key(row), row);
+      for (const text of change.texts ?? []) texts.set(key(text), text);
     },
     snapshot: () =>
       schema
-        ? { userVersion: schema.userVersion, tables: schema.tables, rows: [...rows.values()] }
+        ? {
+            userVersion: schema.userVersion,
+            tables: schema.tables,
+            rows: [...rows.values()],
+            texts: [...texts.values()],
+          }
         : null,
   };
   return store;

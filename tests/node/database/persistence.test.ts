@@ -28,7 +28,7 @@ function expectContent(db: ConferenceDb) {
     { AssociationId: 'A-s2', UserId: '7', Type: { Name: 'Session' } },
   ]);
   expect(db.getNotes().map((n) => [n.Title, n.Type])).toEqual([['free', null]]);
-  expect(db.schemaVersion()).toBe(3);
+  expect(db.schemaVersion()).toBe(4);
 }
 
 function fill(db: ConferenceDb) {
@@ -68,7 +68,7 @@ describe('the web driver (sql.js with a row store)', () => {
     reopened.close();
   });
 
-  it('records schema version 3 and opens a database of an earlier version with its entries', async () => {
+  it('records schema version 4 and opens a database of an earlier version with its entries', async () => {
     const earlier: PersistedSnapshot = {
       userVersion: 2,
       tables: [
@@ -88,14 +88,14 @@ describe('the web driver (sql.js with a row store)', () => {
     };
     const store = createMemoryRowStore(earlier);
     const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
-    expect(db.schemaVersion()).toBe(3);
+    expect(db.schemaVersion()).toBe(4);
     expect(db.getSchedules()).toEqual([{ AssociationId: '9', UserId: '7', Type: null }]);
     expect(db.getAllConfsArray()).toBeNull();
     seedOk(db, conference('1'));
     expect(db.getConference('1')!.Id).toBe('1');
     await db.whenPersisted();
     db.close();
-    expect(store.snapshot()!.userVersion).toBe(3);
+    expect(store.snapshot()!.userVersion).toBe(4);
   });
 
   it('never rewrites a programme: personal writes touch their own rows, a replacement adds one', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DocumentError, validateConferenceDocument } from '@/database/schema';
+import { DocumentError, validateConferenceDocument } from '@/database/documentCheck';
 import { SIZES, generateConference, type Size } from '../../../program-server/generator';
 import { conference, person, presentation, session, zone } from './fixtures';
 

@@ -62,6 +62,7 @@ async function openDb(doc = programme('First')): Promise<ConferenceDb> {
   return db;
 }
 
+/** A new run over `storage` and `db`, once its saved state is back, rebuilt lists included. */
 async function startStore(storage: MemoryStorage, db: ConferenceDb | null): Promise<AppStore> {
   const store = configureStore(() => undefined, {
     ...quiet,

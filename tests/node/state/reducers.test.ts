@@ -351,6 +351,11 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
     { type: T.POST_PICTURE_FAILURE, data: 'OTHER' },
     { profile: { ...busyProfile, TempPhoto: 'OTHER' } },
   ],
+  [{ type: T.SET_REMINDERS, enabled: true }, { reminders: { enabled: true, leadMinutes: 10 } }],
+  [{ type: T.SET_REMINDERS, leadMinutes: 15 }, { reminders: { enabled: false, leadMinutes: 15 } }],
+  // A lead time outside the choices, or the values it already has, change nothing.
+  [{ type: T.SET_REMINDERS, leadMinutes: 7 }, {}],
+  [{ type: T.SET_REMINDERS, enabled: false, leadMinutes: 10 }, {}],
 ];
 
 /** Record slices whose cases name only the fields that change. */
@@ -407,6 +412,7 @@ describe('root reducer', () => {
       'orientation',
       'config',
       'changes',
+      'reminders',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({

@@ -126,8 +126,9 @@ describe('what changed after a programme update', () => {
       .map((cell) => within(cell).getByTestId('session-title').props.children);
     // The shown page is the first day's: Parsing has a new room, Keynote moved to the next day.
     expect(badged).toEqual(['Parsing']);
-    expect(screen.getByLabelText('Parsing, changed')).toBeTruthy();
-    expect(screen.getByLabelText('Unchanged')).toBeTruthy();
+    // The mark follows the title in the cell's name, before what the cell shows.
+    expect(screen.getByLabelText(/^Parsing, changed, \d\d:\d\d/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Unchanged, \d\d:\d\d/)).toBeTruthy();
 
     await fireEvent.press(open);
     expect(NavigatorRef.navigate).toHaveBeenCalledWith('ChangesView');

@@ -47,8 +47,8 @@ describe('overlaps in My Schedule', () => {
     ]);
     expect(page().getByText('1 overlap')).toBeTruthy();
     // The screen reader hears the other session's title with the cell's own.
-    expect(page().getByLabelText('Keynote, Overlaps with Parsing')).toBeTruthy();
-    expect(page().getByLabelText('Lunch talk')).toBeTruthy();
+    expect(page().getByLabelText(/^Keynote, Overlaps with Parsing, \d\d:\d\d/)).toBeTruthy();
+    expect(page().getByLabelText(/^Lunch talk, 11:00 to 12:00/)).toBeTruthy();
   });
 
   it('removes the marks and the line when one of the two leaves the schedule', async () => {

@@ -62,13 +62,15 @@ describe('"now" in the schedules', () => {
     setPorts({ clock: time.clock });
     const store = await loadedStore({ Sessions: sessions });
     await render(inStore(store, <GeneralScheduleView />));
-    expect(nowTitles()).toEqual(['Morning, running now']);
+    expect(nowTitles()).toEqual(['Morning, running now, 09:00 to 10:00, Hall A, Oral, 1 hour']);
 
     const counter = renderCounter();
     await act(() => time.tick(local(6, 9, 31)));
     expect(counter.cells).toBe(0);
     await act(() => time.tick(local(6, 10, 0)));
-    expect(nowTitles()).toEqual(['Late morning, running now']);
+    expect(nowTitles()).toEqual([
+      'Late morning, running now, 10:00 to 11:00, Hall A, Oral, 1 hour',
+    ]);
     expect(counter.cells).toBe(2);
     counter.stop();
   });

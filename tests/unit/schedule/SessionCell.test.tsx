@@ -94,13 +94,21 @@ describe('SessionCell bottom line', () => {
     expect(screen.queryByTestId('session-count') !== null).toBe(expected.count);
   });
 
-  it('writes the identifier in the trimmed type colour and draws the colour bar', async () => {
-    await draw(session('9'), { showIdentifier: true });
-    const style = StyleSheet.flatten(screen.getByTestId('session-identifier').props.style);
-    expect(style.color).toBe('#ff0000');
-    const cell = StyleSheet.flatten(screen.getByTestId('session-cell').props.style);
-    expect(cell).toMatchObject({ borderLeftWidth: 10, borderLeftColor: '#ff0000' });
-  });
+  it.each([
+    // Red is 4.0:1 on white: the identifier takes the lightest darker shade that reads (4.5:1).
+    [' #FF0000 ', '#ff0000', '#e60000'],
+    // Readable as it is: the identifier keeps the colour.
+    [' #1F77B4 ', '#1f77b4', '#1f77b4'],
+  ])(
+    'draws the bar in the type colour %j and the identifier in a readable shade',
+    async (Color, bar, text) => {
+      await draw(session('9', { Type: sessionType({ Color }) }), { showIdentifier: true });
+      const style = StyleSheet.flatten(screen.getByTestId('session-identifier').props.style);
+      expect(style.color).toBe(text);
+      const cell = StyleSheet.flatten(screen.getByTestId('session-cell').props.style);
+      expect(cell).toMatchObject({ borderLeftWidth: 10, borderLeftColor: bar });
+    },
+  );
 
   it.each([
     [' #1F77B4 ', '#1f77b4'],
@@ -130,6 +138,32 @@ describe('SessionCell bottom line', () => {
       await act(() => Dimensions.set({ window: initial }));
     }
   });
+
+  it.each([
+    // 8 + a title area of 48 + 4 + a bottom line of 18 + 8, and the hairline below.
+    [1, 86, 2],
+    // The system's font scale on a device: five title lines of 17 × 1.2 × 2, a line of 34.
+    [2, 258, 5],
+  ])(
+    'at font scale %p draws at its layout height %p whatever its texts, with %p title lines',
+    async (fontScale, height, lines) => {
+      const drawnHeight = () =>
+        StyleSheet.flatten(screen.getByTestId('session-cell').props.style).height;
+      const initial = Dimensions.get('window');
+      try {
+        await act(() =>
+          Dimensions.set({ window: { ...initial, width: 390, height: 844, fontScale } }),
+        );
+        await draw(session('1', { Name: 'Short' }));
+        expect(drawnHeight()).toBe(height + StyleSheet.hairlineWidth);
+        await draw(session('2', { Name: 'A title '.repeat(20), Room: null }));
+        expect(drawnHeight()).toBe(height + StyleSheet.hairlineWidth);
+        expect(screen.getByTestId('session-title').props.numberOfLines).toBe(lines);
+      } finally {
+        await act(() => Dimensions.set({ window: initial }));
+      }
+    },
+  );
 
   it('shows the room, and an empty bottom left without one', async () => {
     await draw(session('1'));

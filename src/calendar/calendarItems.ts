@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+
+import type { HeaderItem } from '@/components/Header';
+import type { Session } from '@/database/schema';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectSessionsById } from '@/state/selectors/records';
+import { exportMySchedule, exportSession } from './exportCalendar';
+
+/** The accessible name of the header items. */
+export const ADD_TO_CALENDAR = 'Add to calendar';
+
+/**
+ * My Schedule's "Add to calendar" header item: a right item, drawn as the glyph its title
+ * names (Ionicons "calendar").
+ */
+export function useScheduleCalendarItem(): HeaderItem {
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () => ({
+      title: 'calendar',
+      label: ADD_TO_CALENDAR,
+      layout: 'icon',
+      onPress: () => void dispatch(exportMySchedule()),
+    }),
+    [dispatch],
+  );
+}
+
+/**
+ * The session details' "Add to calendar" item: an extra right item (the header draws those
+ * with the calendar glyph and names them by their title). Only for a session of the loaded
+ * conference, whose id and zone the file's UIDs and times are made of.
+ */
+export function useSessionCalendarItems(
+  session: Session | null | undefined,
+): HeaderItem[] | undefined {
+  const dispatch = useAppDispatch();
+  const held = useAppSelector(
+    (state) => !!session && selectSessionsById(state).has(String(session.Id)),
+  );
+  return useMemo(
+    () =>
+      held && session
+        ? [
+            {
+              title: ADD_TO_CALENDAR,
+              label: ADD_TO_CALENDAR,
+              layout: 'icon',
+              onPress: () => void dispatch(exportSession(session)),
+            },
+          ]
+        : undefined,
+    [dispatch, held, session],
+  );
+}

@@ -1,0 +1,73 @@
+/**
+ * Opening a link: the item over the schedule of its conference (so back goes to the
+ * schedule), or, when it cannot be shown, the schedule or the picker with a message saying why.
+ */
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { log, port } from '@/platform/ports';
+import type { DeferredAction } from '@/state/store';
+import { parseLinkPath } from './linkTable';
+import { LINK_NOTICES, unknownItemNotice, type Notice } from './messages';
+import { loadLinkedConference, resolveLink, type Resolution } from './resolveLink';
+
+export type LinkOutcome = Resolution | { kind: 'bad-link' } | { kind: 'not-a-link' };
+
+const PICKER_ROUTES = new Set(['Login', 'ConferencePicker']);
+
+function tell(notice: Notice): void {
+  port('dialog').alert(notice.title, notice.message);
+}
+
+/** The picker (the start screen when the app has just started), with the message. */
+function showPicker(notice: Notice): void {
+  if (!PICKER_ROUTES.has(NavigatorRef.currentRouteName() ?? '')) {
+    NavigatorRef.navigate('ConferencePicker');
+  }
+  tell(notice);
+}
+
+function showSchedule(notice: Notice): void {
+  NavigatorRef.navigate('GeneralScheduleView');
+  tell(notice);
+}
+
+/** Runs a load whose failure must still end on a screen with a message: an error is `failed`. */
+function guarded<R>(load: () => R): R | { kind: 'failed' } {
+  try {
+    return load();
+  } catch (e) {
+    log.error('Error opening a link:', e);
+    return { kind: 'failed' };
+  }
+}
+
+/** Opens the link of a path; paths that are no link (`/`, a screen's name) change nothing. */
+export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
+  return (dispatch) => {
+    const parsed = parseLinkPath(path);
+    if (parsed.kind === 'none') return { kind: 'not-a-link' };
+    if (parsed.kind === 'bad') {
+      // A conference that is stored shows its schedule under the message.
+      const id = parsed.conferenceId;
+      const loaded = id ? guarded(() => dispatch(loadLinkedConference(id))) : null;
+      if (loaded?.kind === 'loaded') showSchedule(LINK_NOTICES.badLink);
+      else showPicker(LINK_NOTICES.badLink);
+      return { kind: 'bad-link' };
+    }
+    const outcome = guarded(() => dispatch(resolveLink(parsed.link)));
+    switch (outcome.kind) {
+      case 'item':
+        NavigatorRef.openOver('GeneralScheduleView', outcome.route, outcome.params);
+        break;
+      case 'unknown-item':
+        showSchedule(unknownItemNotice(parsed.link.kind, outcome.conferenceName));
+        break;
+      case 'not-stored':
+        showPicker(LINK_NOTICES.notStored);
+        break;
+      case 'failed':
+        showPicker(LINK_NOTICES.failed);
+        break;
+    }
+    return outcome;
+  };
+}
