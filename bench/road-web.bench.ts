@@ -3,23 +3,27 @@
  * rows (the download screen's fixed 2000 ms pause taken out), for the EMNLP programme and the
  * large generated one; and the size of the web build's JavaScript. On the large programme, at
  * full speed and with the CPU throttled 4× (a mid-range phone): the page load to the picker's
- * list with the programme stored and with nothing stored, the longest main-thread task of the
- * state saver after the tap, and the JavaScript heap after reopening against the first opening.
+ * list with the programme stored against nothing stored (the two reloaded in turn), the
+ * longest main-thread task of the state saver after the tap, and the JavaScript heap after
+ * reopening after a restart against the first opening.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { distDir, phonePage } from '../tests/browser/harness';
 import { fmtBytes, fmtMs, report } from './measure';
-import { withLargeProgramme } from './web';
+import { throttled, withLargeProgramme } from './web';
 
 // The download screen waits this long before it opens a current conference.
 const OPEN_DELAY_MS = 2000;
 const ROWS = '[data-testid="session-row"], [data-testid="session-cell"]';
 const RATES = [1, 4];
 const RUNS = 3;
+const LOAD_RUNS = 5;
+/** Tap to the first rows, less the pause, by CPU rate. */
+const TAP_TARGETS: Record<number, number> = { 1: 500, 4: 1500 };
 
 function bundleSize(): { raw: number; gzip: number } {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -102,13 +106,15 @@ function longestSaveTask(page: Page): Promise<number> {
   });
 }
 
-/** Waits until no write of the saver has been running for a while. */
+/** Waits until no write of the saver has been running for a while (at once where none is watched). */
 async function saverIdle(page: Page): Promise<void> {
   for (let i = 0; i < 120; i++) {
     const busy = await page.evaluate(() => {
       const w = window as unknown as SaverWindow;
       const now = performance.now();
-      return w.__saving.length === 0 || w.__saving.some((s) => s.end > now - 1000);
+      return (
+        !!w.__saving && (w.__saving.length === 0 || w.__saving.some((s) => s.end > now - 1000))
+      );
     });
     if (!busy) return;
     await page.waitForTimeout(250);
@@ -131,28 +137,58 @@ async function loadToPicker(page: Page, id: string): Promise<number> {
   return Date.now() - t0;
 }
 
+/** The first opening of a conference in a fresh page: download, store, restart, resume. */
+async function firstOpening(page: Page, url: string, id: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId(`conference-${id}`).tap();
+  await page.locator(ROWS).first().waitFor({ timeout: 180000 });
+  await page.waitForTimeout(3500);
+  await saverIdle(page);
+}
+
+/**
+ * The page load to the picker with nothing stored and with the large programme stored, the
+ * two pages reloaded in turn so that both meet the same load of a shared machine.
+ */
+async function pageLoads(browser: Browser, url: string, id: string): Promise<void> {
+  const empty = await phonePage(browser);
+  await empty.page.goto(url);
+  await empty.page.getByTestId(`conference-${id}`).waitFor();
+  const stored = await phonePage(browser);
+  await firstOpening(stored.page, url, id);
+  for (const rate of RATES) {
+    const loads = await throttled(empty.context, empty.page, rate, () =>
+      throttled(stored.context, stored.page, rate, async () => {
+        const runs = { empty: [] as number[], stored: [] as number[] };
+        for (let i = 0; i < LOAD_RUNS; i++) {
+          runs.empty.push(await loadToPicker(empty.page, id));
+          runs.stored.push(await loadToPicker(stored.page, id));
+          // The stored page's background work after the start ends before the next reload.
+          await stored.page.waitForTimeout(1500);
+        }
+        return runs;
+      }),
+    );
+    const none = medianOf(loads.empty);
+    const large = medianOf(loads.stored);
+    report(`page load to the picker's list, nothing stored, ${rate}×`, fmtMs(none));
+    report(
+      `page load to the picker's list, large stored, ${rate}×`,
+      `${fmtMs(large)} (${(large / none).toFixed(2)}× nothing stored)`,
+      'within 1.5×',
+      large <= 1.5 * none,
+    );
+  }
+  await empty.context.close();
+  await stored.context.close();
+}
+
 export async function run(): Promise<void> {
   const size = bundleSize();
   report('web build JavaScript', `${fmtBytes(size.raw)} (${fmtBytes(size.gzip)} gzip)`);
 
-  await withLargeProgramme('9001', async ({ server, browser, large }) => {
-    // The picker with nothing stored, for comparison with the loads below.
-    const emptyLoad = new Map<number, number>();
-    {
-      const { context, page } = await phonePage(browser);
-      const cdp = await context.newCDPSession(page);
-      await page.goto(server.url);
-      await page.getByTestId('conference-9001').waitFor();
-      for (const rate of RATES) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const runs: number[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await loadToPicker(page, '9001'));
-        emptyLoad.set(rate, medianOf(runs));
-        report(`page load to the picker's list, nothing stored, ${rate}×`, fmtMs(medianOf(runs)));
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await context.close();
-    }
+  await withLargeProgramme('9001', async ({ server, browser }) => {
+    await pageLoads(browser, server.url, '9001');
 
     for (const [label, id] of [
       ['EMNLP 2020', '7020'],
@@ -166,13 +202,7 @@ export async function run(): Promise<void> {
         content: `window.__watchSaver = ${watchSaver.toString()};`,
       });
       await page.addInitScript(watchSaverOnStart);
-      const cdp = await context.newCDPSession(page);
-      await page.goto(server.url);
-      // First opening: download, store, restart, resume.
-      await page.getByTestId(`conference-${id}`).tap();
-      await page.locator(ROWS).first().waitFor({ timeout: 180000 });
-      await page.waitForTimeout(3500);
-      await saverIdle(page);
+      await firstOpening(page, server.url, id);
       if (isLarge) {
         const longest = await longestSaveTask(page);
         report(
@@ -183,36 +213,32 @@ export async function run(): Promise<void> {
         );
       }
       const firstHeap = isLarge ? await usedHeap(context, page) : 0;
+      if (isLarge) report('JS heap after first opening of large', fmtBytes(firstHeap));
       for (const rate of isLarge ? RATES : [1]) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const taps: number[] = [];
-        const loads: number[] = [];
-        const saves: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          loads.push(await loadToPicker(page, id));
-          const row = page.getByTestId(`conference-${id}`);
-          await page.evaluate(watchSaver);
-          const t0 = Date.now();
-          await row.tap();
-          await page.locator(ROWS).first().waitFor({ timeout: 120000 });
-          taps.push(Date.now() - t0 - OPEN_DELAY_MS);
-          await saverIdle(page);
-          saves.push(await longestSaveTask(page));
-        }
+        const { taps, saves } = await throttled(context, page, rate, async () => {
+          const runs = { taps: [] as number[], saves: [] as number[] };
+          for (let i = 0; i < RUNS; i++) {
+            await loadToPicker(page, id);
+            const row = page.getByTestId(`conference-${id}`);
+            await page.evaluate(watchSaver);
+            const t0 = Date.now();
+            await row.tap();
+            await page.locator(ROWS).first().waitFor({ timeout: 120000 });
+            runs.taps.push(Date.now() - t0 - OPEN_DELAY_MS);
+            await saverIdle(page);
+            runs.saves.push(await longestSaveTask(page));
+          }
+          return runs;
+        });
         const at = isLarge ? `, ${rate}×` : '';
+        const tap = medianOf(taps);
         report(
           `${label}: tap on a current conference to first schedule rows${at}`,
-          fmtMs(medianOf(taps)),
+          `${fmtMs(tap)} (${fmtMs(Math.min(...taps))}–${fmtMs(Math.max(...taps))})`,
+          isLarge ? `under ${fmtMs(TAP_TARGETS[rate])}` : undefined,
+          tap < (TAP_TARGETS[rate] ?? Infinity),
         );
         if (!isLarge) continue;
-        const load = medianOf(loads);
-        const empty = emptyLoad.get(rate)!;
-        report(
-          `page load to the picker's list, large stored, ${rate}×`,
-          `${fmtMs(load)} (${(load / empty).toFixed(2)}× nothing stored)`,
-          'within 1.5×',
-          load <= 1.5 * empty,
-        );
         const longest = Math.max(...saves);
         report(
           `longest saving task after the tap, ${rate}×`,
@@ -220,17 +246,11 @@ export async function run(): Promise<void> {
           rate === 1 ? '≤ 50 ms' : undefined,
           longest <= 50,
         );
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (isLarge) {
-        await loadToPicker(page, id);
-        await page.getByTestId(`conference-${id}`).tap();
-        await page.locator(ROWS).first().waitFor({ timeout: 60000 });
+        // The last of these openings followed a restart: the heap it leaves.
         await page.waitForTimeout(3500);
         const reopenHeap = await usedHeap(context, page);
-        report('JS heap after first opening of large', fmtBytes(firstHeap));
         report(
-          'JS heap after reopening large after a restart',
+          `JS heap after reopening large after a restart, ${rate}×`,
           `${fmtBytes(reopenHeap)} (${(reopenHeap / firstHeap).toFixed(2)}×)`,
           'within 1.2×',
           reopenHeap <= 1.2 * firstHeap,

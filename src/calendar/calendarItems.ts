@@ -11,7 +11,7 @@ export const ADD_TO_CALENDAR = 'Add to calendar';
 
 /**
  * My Schedule's "Add to calendar" header item: a right item, drawn as the glyph its title
- * names (Ionicons "calendar").
+ * names (Ionicons "calendar"), with its accessible name as `label`.
  */
 export function useScheduleCalendarItem(): HeaderItem {
   const dispatch = useAppDispatch();

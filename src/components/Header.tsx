@@ -161,6 +161,7 @@ export function Header({
     if (!host) return; // drawn by this header below
     const handle = host.show({
       entries: extraItems,
+      label: 'Filters',
       onClose: () => {
         menuHandle.current = null;
         setMenuOpened(false);
@@ -243,6 +244,7 @@ export function Header({
         <PopupMenu
           visible={menuOpened}
           entries={extraItems}
+          label="Filters"
           onDismiss={() => setMenuOpened(false)}
         />
       ) : null}

@@ -2,7 +2,9 @@ import {
   Children,
   cloneElement,
   isValidElement,
+  memo,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -95,11 +97,7 @@ const DEFAULT_LEFT: HeaderItem = { title: 'Menu', onPress: () => NavigatorRef.to
 const NEIGHBOURS = 1;
 const WEB_SCROLL_SETTLE_MS = 120;
 
-/**
- * The frame of a list screen: header, optional month line and segment bar, sticky header and
- * search bar, and the pages, which can be swiped.
- */
-export function ListContainer(props: ListContainerProps) {
+function ListContainerView(props: ListContainerProps) {
   const {
     title,
     leftItem = DEFAULT_LEFT,
@@ -183,6 +181,19 @@ export function ListContainer(props: ListContainerProps) {
   };
 
   const month = plan.months[shown];
+  // The same element while its inputs stay: a change of the pages does not redraw the header.
+  const header = useMemo(
+    () => (
+      <Header
+        title={title}
+        leftItem={leftItem}
+        rightItem={rightItem}
+        extraItems={extraItems}
+        extraRightItems={extraRightItems}
+      />
+    ),
+    [title, leftItem, rightItem, extraItems, extraRightItems],
+  );
 
   return (
     <View style={styles.container} testID="list-container">
@@ -192,13 +203,7 @@ export function ListContainer(props: ListContainerProps) {
           backgroundImage={backgroundImage}
           width={width}
         />
-        <Header
-          title={title}
-          leftItem={leftItem}
-          rightItem={rightItem}
-          extraItems={extraItems}
-          extraRightItems={extraRightItems}
-        />
+        {header}
         {plan.showSegments ? (
           <>
             {plan.months.length > 0 ? (
@@ -282,5 +287,12 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
 });
+
+/**
+ * The frame of a list screen: header, optional month line and segment bar, sticky header and
+ * search bar, and the pages, which can be swiped. It redraws only when one of its inputs
+ * changes.
+ */
+export const ListContainer = memo(ListContainerView);
 
 export default ListContainer;

@@ -28,6 +28,8 @@ export interface PopupAnchor {
 
 export interface PopupMenuRequest {
   entries: PopupMenuEntry[];
+  /** What the menu is, for assistive technology; "Menu" without one. */
+  label?: string;
   anchor?: PopupAnchor;
   /** Called once when the menu closes, whatever closed it. */
   onClose?: () => void;
@@ -91,6 +93,7 @@ export function PopupMenuHost({ children }: { children?: ReactNode }) {
       <PopupMenu
         visible={open !== null}
         entries={open?.entries ?? []}
+        label={open?.label}
         anchor={open?.anchor}
         onDismiss={() => api.hide()}
       />
@@ -101,6 +104,7 @@ export function PopupMenuHost({ children }: { children?: ReactNode }) {
 export interface PopupMenuProps {
   visible: boolean;
   entries: PopupMenuEntry[];
+  label?: string;
   anchor?: PopupAnchor;
   /** Tap outside the list, the system back key, or a selected entry. */
   onDismiss: () => void;
@@ -112,7 +116,7 @@ export interface PopupMenuProps {
  * the first entry, what lies under the menu is hidden and inert while it is open, and Escape
  * closes it (the modal's request to close).
  */
-export function PopupMenu({ visible, entries, anchor, onDismiss }: PopupMenuProps) {
+export function PopupMenu({ visible, entries, label = 'Menu', anchor, onDismiss }: PopupMenuProps) {
   const { width } = useWindowDimensions();
   const list = useRef<View>(null);
   useLayerFocus(visible, list);
@@ -125,14 +129,21 @@ export function PopupMenu({ visible, entries, anchor, onDismiss }: PopupMenuProp
     : { top: 56, right: 8 };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss} aria-label={label}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="popup-menu-backdrop"
       />
-      <View ref={list} style={[styles.list, position]} role="menu" testID="popup-menu">
+      <View
+        ref={list}
+        style={[styles.list, position]}
+        role="menu"
+        aria-label={label}
+        testID="popup-menu"
+      >
         {entries.map((entry, i) =>
           entry.onPress ? (
             <Pressable

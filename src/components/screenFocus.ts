@@ -2,7 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { focusElement, focusHeading, isShown } from './focusDom';
+import { firstFocusable, focusElement, focusHeading, isShown } from './focusDom';
 
 /**
  * Where the keyboard focus goes when screens change on the web: a screen that is pushed or
@@ -46,8 +46,9 @@ export interface ScreenHeadingOptions {
 }
 
 /**
- * On the web, moves the focus to the heading inside `root` each time its screen becomes the
- * focused one. Outside a navigator (tests, previews) it does nothing.
+ * On the web, moves the focus to the heading inside `root` (or, without one, its first
+ * control) each time its screen becomes the focused one. Outside a navigator (tests,
+ * previews) it does nothing.
  */
 export function useScreenHeading(
   root: RefObject<unknown>,
@@ -69,7 +70,9 @@ export function useScreenHeading(
       tracker.returnTo = null;
       if (!tracker.interacted) return;
       if (isShown(back) && focusElement(back)) return;
-      focusHeading(root.current as Element | null);
+      // A screen without a heading offers its first control instead.
+      const node = root.current as Element | null;
+      if (!focusHeading(node)) focusElement(firstFocusable(node));
     };
     take();
     const unsubscribe = navigation.addListener('focus', take);

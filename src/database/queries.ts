@@ -2,7 +2,7 @@
  * The programme queries over the stored conferences. Records handed out are the stored,
  * read-only ones; lists are new, and records that carry computed fields are copies.
  */
-import { createKeyedMapping, keyedValues } from '@/lib/keyedMapping';
+import { isIndexKey, keyedValues } from '@/lib/keyedMapping';
 import type { Catalogue, ConferenceIdArg } from './catalogue';
 import type { Programme, Summary } from './programme';
 import type {
@@ -17,6 +17,23 @@ import type {
   Zone,
 } from './schema';
 
+/**
+ * The values of a map in the order a keyed mapping of the same keys lists them (see
+ * `keyedMapping`): array-index keys first, ascending, then the others in insertion order. A
+ * map gathers thousands of entries much faster than an object used as a mapping.
+ */
+function inKeyedOrder<T>(map: ReadonlyMap<string, T>): T[] {
+  const indexKeys: string[] = [];
+  const rest: T[] = [];
+  for (const [key, value] of map) {
+    if (isIndexKey(key)) indexKeys.push(key);
+    else rest.push(value);
+  }
+  if (indexKeys.length === 0) return rest;
+  indexKeys.sort((a, b) => Number(a) - Number(b));
+  return [...indexKeys.map((key) => map.get(key)!), ...rest];
+}
+
 export type TopicWithCounts = Topic & { countPapers: number; countAuthors: number };
 export type PersonWithLabels = Person & { labels: string[] };
 
@@ -26,10 +43,44 @@ interface WholeDatabase {
   countries?: Country[];
 }
 
+/**
+ * The people with their role labels: the chairs of `chairsFrom`'s sessions, then the speakers
+ * and authors of `papersFrom`'s presentations (the same programme, but for a call without id).
+ */
+function peopleOf(
+  chairsFrom: Programme | undefined,
+  papersFrom: Programme | undefined,
+): PersonWithLabels[] {
+  const people = new Map<string, PersonWithLabels>();
+  const add = (person: Person, label: string) => {
+    const entry = people.get(person.Id);
+    if (entry) entry.labels.push(label);
+    else people.set(person.Id, { ...person, labels: [label] });
+  };
+  for (const session of chairsFrom?.sessions() ?? []) {
+    for (const group of session.ParticipantGroups) {
+      for (const person of group.Participants) add(person, group.LabelSingular);
+    }
+  }
+  for (const presentation of papersFrom?.presentations() ?? []) {
+    const typeName = presentation.Type?.Name;
+    // Each role's label, then the type's (a presentation without a type adds the role alone).
+    const role = (person: Person, label: string) => {
+      add(person, label);
+      if (typeName !== undefined) people.get(person.Id)!.labels.push(typeName);
+    };
+    for (const person of presentation.Speakers) role(person, 'speaker');
+    for (const person of presentation.Authors) role(person, 'author');
+  }
+  return inKeyedOrder(people);
+}
+
 export class ProgrammeQueries {
   // The whole-database results, kept until the catalogue's programmes change.
   private wholeDatabase: WholeDatabase = {};
   private wholeDatabaseOf: readonly Programme[] | null = null;
+  // The people of each programme: stored programmes never change.
+  private readonly people = new WeakMap<Programme, PersonWithLabels[]>();
 
   constructor(private readonly catalogue: Catalogue) {}
 
@@ -64,30 +115,27 @@ export class ProgrammeQueries {
     return [...byId.values()];
   }
 
-  /** Distinct people with the labels of their roles (copies), as a keyed result by `Id`. */
+  /**
+   * Distinct people with the labels of their roles, as a keyed result by `Id`: copies of the
+   * stored records (which stay without labels), worked out once per programme and read-only.
+   */
   getPeople(conferenceId?: ConferenceIdArg): PersonWithLabels[] {
-    const people = createKeyedMapping<PersonWithLabels>();
-    const add = (person: Person) => (people[person.Id] ??= { ...person, labels: [] }).labels;
-    for (const session of this.catalogue.byIdOrLast(conferenceId)?.sessions() ?? []) {
-      for (const group of session.ParticipantGroups) {
-        for (const person of group.Participants) add(person).push(group.LabelSingular);
-      }
-    }
-    for (const presentation of this.catalogue.byIdOnly(conferenceId)?.presentations() ?? []) {
-      const typeName = presentation.Type?.Name;
-      for (const [role, persons] of [
-        ['speaker', presentation.Speakers],
-        ['author', presentation.Authors],
-      ] as const) {
-        for (const person of persons) {
-          const labels = add(person);
-          labels.push(role);
-          // A presentation without a type adds the role alone.
-          if (typeName !== undefined) labels.push(typeName);
+    const chairsFrom = this.catalogue.byIdOrLast(conferenceId);
+    const papersFrom = this.catalogue.byIdOnly(conferenceId);
+    if (chairsFrom && chairsFrom === papersFrom) {
+      let people = this.people.get(chairsFrom);
+      if (!people) {
+        people = peopleOf(chairsFrom, chairsFrom);
+        // Read-only like the stored records in them, which are frozen already.
+        for (const person of people) {
+          Object.freeze(person.labels);
+          Object.freeze(person);
         }
+        this.people.set(chairsFrom, people);
       }
+      return people.slice();
     }
-    return Object.values(people);
+    return peopleOf(chairsFrom, papersFrom);
   }
 
   /** One event per acronym in order of first occurrence; presentations without an event add none. */

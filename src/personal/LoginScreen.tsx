@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenHeading } from '@/components/screenFocus';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { LOGIN_BLUE, LoginForm } from './LoginForm';
 import { useMountEffect } from './useMountEffect';
@@ -28,6 +29,9 @@ const FADE_FROM = 2500;
 /** The login screen: close control, background image and the form, which fades in. */
 export function LoginScreen() {
   const [fade] = useState(() => new Animated.Value(0));
+  // The screen has no heading: on the web the focus goes to its first control when it opens.
+  const content = useRef<View>(null);
+  useScreenHeading(content);
 
   useMountEffect(() => {
     Animated.timing(fade, {
@@ -53,7 +57,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="login-screen">
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.content}>
+        <View ref={content} style={styles.content}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Skip login"

@@ -6,20 +6,15 @@ import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
-import { SearchBar } from '@/components/SearchBar';
 import { dayMonthDayWeek, fullDate } from '@/lib/DateHelpers';
-import { ChangesNotice } from './changes/ChangesNotice';
 import { useChangesCheck } from './changes/run';
 import { selectNoticeCount } from './changes/selectors';
-import { FilterHeader, hasActiveFilter } from './FilterHeader';
 import { groupSessions } from './groupSessions';
 import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
-import { NowBar } from './NowBar';
+import { ScheduleSearchBar, ScheduleStickyHeader } from './ScheduleFrameParts';
 import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
 import { byDay, byFilter } from './SessionFilters';
 import { sessionDays } from './selectors';
-
-export const SEARCH_PLACEHOLDER = 'Search in Session, Paper Titles and Chairs Names';
 
 /** The schedule's title: the first word of the conference name and " Schedule". */
 export function scheduleTitle(name: string | null | undefined): string {
@@ -28,15 +23,17 @@ export function scheduleTitle(name: string | null | undefined): string {
   return `${blank === -1 ? text : text.slice(0, blank)} Schedule`;
 }
 
-/** The loaded conference's sessions under the schedule's filter, one page per day. */
+/**
+ * The loaded conference's sessions under the schedule's filter, one page per day. The pages
+ * follow the filter in a render of their own that yields to input: a keystroke's render draws
+ * the search field and the filter bar only (they read the store themselves), never the lists.
+ */
 export function GeneralScheduleView() {
   const dispatch = useAppDispatch();
   const conference = useAppSelector((state) => state.conference);
   const filter = useAppSelector((state) => state.sessionFilter);
   const selectedDay = useAppSelector((state) => state.navigation.day);
   const allSessions = useAppSelector((state) => state.sessions);
-  // The pages follow the filter in a render of their own that yields to input: a keystroke's
-  // render draws the search field and the filter bar only, never waiting for the lists.
   const listFilter = useDeferredValue(filter);
   const sessions = useMemo(() => byFilter(allSessions, listFilter), [allSessions, listFilter]);
   const days = useMemo(() => sessionDays(sessions), [sessions]);
@@ -47,10 +44,6 @@ export function GeneralScheduleView() {
 
   const onSegmentChange = useCallback(
     (index: number) => dispatch(ActionCreators.switchDay(index)),
-    [dispatch],
-  );
-  const onChangeSearch = useCallback(
-    (text: string) => dispatch(ActionCreators.applySessionSearchFilter(text)),
     [dispatch],
   );
   const hideSearchBar = useCallback(() => setShowSearchBar(false), []);
@@ -94,9 +87,35 @@ export function GeneralScheduleView() {
     return { rightItem, extraRightItems, extraItems };
   }, [dispatch, conference]);
 
-  if (!conference?.Id) return <View style={styles.screen} />;
+  // The frame's parts keep their identity while their inputs do, so the frame (memoised)
+  // redraws only for what changed.
+  const stickyHeader = useMemo(
+    () => <ScheduleStickyHeader running={running} notice={notice} onNow={goToNow} />,
+    [running, notice, goToNow],
+  );
+  const searchBar = useMemo(
+    () => <ScheduleSearchBar show={showSearchBar} hide={hideSearchBar} />,
+    [showSearchBar, hideSearchBar],
+  );
   // The page the frame shows: the stored day, within the pages there are.
   const shownDay = Math.min(Math.max(0, selectedDay), days.length - 1);
+  const pages = useMemo(
+    () =>
+      days.map((day, i) => (
+        <ScheduleListView
+          key={day}
+          title={dayMonthDayWeek(day)}
+          regionName={fullDate(day)}
+          day={day}
+          sessions={sessions}
+          deferUpdates={i !== shownDay}
+          scrollTo={nowRequest?.day === day ? nowRequest : null}
+        />
+      )),
+    [days, sessions, shownDay, nowRequest],
+  );
+
+  if (!conference?.Id) return <View style={styles.screen} />;
 
   return (
     <View style={styles.screen} testID="schedule">
@@ -107,36 +126,10 @@ export function GeneralScheduleView() {
         extraItems={header.extraItems}
         selectedSegment={selectedDay}
         onSegmentChange={onSegmentChange}
-        stickyHeader={
-          running || notice || hasActiveFilter(filter) ? (
-            <>
-              {notice ? <ChangesNotice /> : null}
-              {running ? <NowBar onPress={goToNow} /> : null}
-              {hasActiveFilter(filter) ? <FilterHeader /> : null}
-            </>
-          ) : null
-        }
-        searchBar={
-          <SearchBar
-            show={showSearchBar}
-            value={filter.search}
-            placeholder={SEARCH_PLACEHOLDER}
-            hide={hideSearchBar}
-            onChangeSearch={onChangeSearch}
-          />
-        }
+        stickyHeader={stickyHeader}
+        searchBar={searchBar}
       >
-        {days.map((day, i) => (
-          <ScheduleListView
-            key={day}
-            title={dayMonthDayWeek(day)}
-            regionName={fullDate(day)}
-            day={day}
-            sessions={sessions}
-            deferUpdates={i !== shownDay}
-            scrollTo={nowRequest?.day === day ? nowRequest : null}
-          />
-        ))}
+        {pages}
       </ListContainer>
     </View>
   );

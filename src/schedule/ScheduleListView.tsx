@@ -10,9 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { SectionList } from 'react-native';
+import { useWindowDimensions, type SectionList } from 'react-native';
 
-import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { deepEqual } from '@/lib/deepEqual';
 import { PureList } from '@/components/PureList';
@@ -33,8 +32,8 @@ export interface ScheduleListViewProps {
   /** The caller's view for a day without sessions. */
   renderEmptyList?: (day: string) => ReactNode;
   /**
-   * A page that is not shown takes a change of `sessions` after the shown page has been drawn,
-   * so that the shown list follows an edit without waiting for its neighbours.
+   * A page that is not shown takes a change of `sessions` once they have rested a moment, so
+   * that the shown list follows each edit without drawing its neighbours with it.
    */
   deferUpdates?: boolean;
   /** A request to bring a time slot to the top; each new request (a new object) scrolls once. */
@@ -56,37 +55,48 @@ export interface ScrollRequest {
 const SCROLL_RETRIES = 3;
 const SCROLL_RETRY_MS = 100;
 
-/** More rows than one screen holds. */
-const FIRST_ROWS = 16;
-
-/** The first `count` sessions of a grouped day, in its order, as a grouped day. */
-export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<S> {
-  const head = createKeyedMapping<KeyedMapping<S>>();
-  let left = count;
-  for (const time of Object.keys(grouped)) {
-    if (left <= 0) break;
-    const slot = createKeyedMapping<S>();
-    for (const id of Object.keys(grouped[time])) {
-      if (left <= 0) break;
-      slot[id] = grouped[time][id];
-      left -= 1;
-    }
-    head[time] = slot;
-  }
-  return head;
-}
+/**
+ * A page that is not shown follows a change of the sessions once they have not changed for
+ * this long: while the shown page follows each keystroke, the others wait for a pause.
+ */
+const QUIET_MS = 300;
 
 /**
- * `value` as it was until a render with it has been committed; then `value`, in a transition
- * (a render that input interrupts). Unlike a deferred value, this also holds back inside a
- * render that is itself deferred.
+ * Screens of rows kept drawn around the shown one (two above, two below). With row heights
+ * known in advance the list places rows without drawing ahead, so a narrow window is enough,
+ * and a new filter result replaces few rows.
  */
-function useAfterCommit<T>(value: T): T {
-  const [later, setLater] = useState(value);
+const WINDOW_SCREENS = 5;
+
+/**
+ * `value` once it has stayed the same for `ms`, taken in a transition (a render that input
+ * interrupts); until then the value it had before.
+ */
+function useQuietValue<T>(value: T, ms: number): T {
+  const [quiet, setQuiet] = useState(value);
   useEffect(() => {
-    if (later !== value) startTransition(() => setLater(value));
-  }, [later, value]);
-  return later;
+    if (quiet === value) return;
+    const timer = clock().setTimeout(() => startTransition(() => setQuiet(value)), ms);
+    return () => clock().clearTimeout(timer);
+  }, [quiet, value, ms]);
+  return quiet;
+}
+
+/** `value`, or the one kept before while it is equal in content: one identity per content. */
+function useEqualKept<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  if (kept === value || deepEqual(kept, value)) return kept;
+  setKept(value);
+  return value;
+}
+
+/** A number per grouping, so that each new one gets a new list view. */
+const versions = new WeakMap<object, number>();
+let lastVersion = 0;
+function versionOf(grouping: object): number {
+  let version = versions.get(grouping);
+  if (version === undefined) versions.set(grouping, (version = ++lastVersion));
+  return version;
 }
 
 /**
@@ -130,24 +140,27 @@ export function ScheduleListView({
   regionName: _regionName,
   ...rest
 }: ScheduleListViewProps) {
-  const later = useAfterCommit(sessions);
-  const shown = deferUpdates ? later : sessions;
-  const grouped = useMemo(() => groupSessions(byDay(shown, day)), [shown, day]);
-  // A changed grouping is drawn at once with its first rows only, which fill the screen; the
-  // full grouping follows in a render that yields to input, so typing never waits for long
-  // lists. A grouping equal to the drawn one changes nothing.
-  const settled = useAfterCommit(grouped);
-  const data = useMemo(
-    () =>
-      settled === grouped || deepEqual(settled, grouped) ? grouped : firstRows(grouped, FIRST_ROWS),
-    [settled, grouped],
-  );
+  const quiet = useQuietValue(sessions, QUIET_MS);
+  const shown = deferUpdates ? quiet : sessions;
+  // A grouping equal in content to the drawn one changes nothing. A changed one gets a new list
+  // view, which draws the rows of one screen at once and the others in small batches after it,
+  // rather than every row of its window again with the new content.
+  const grouped = useEqualKept(useMemo(() => groupSessions(byDay(shown, day)), [shown, day]));
 
   // Rows of computed heights, none measured, while every cell has the fixed height: the
   // personal schedule's overlap texts and its list header add heights of their own.
   const { overlaps } = useContext(CellMarksContext);
-  const getItemLayout = useItemLayout(useRowLayouts());
+  const rows = useRowLayouts();
+  const getItemLayout = useItemLayout(rows);
+  const { height: screen } = useWindowDimensions();
   const fixedRows = !overlaps && rest.ListHeaderComponent == null;
+  const fixedProps = fixedRows
+    ? {
+        getItemLayout,
+        windowSize: WINDOW_SCREENS,
+        initialNumToRender: Math.ceil(screen / rows.cell.height) + 2,
+      }
+    : null;
 
   // Cells get one callback for the life of the list, so they do not re-render when the
   // grouping is recomputed; it reads the current grouping when tapped.
@@ -159,7 +172,7 @@ export function ScheduleListView({
     NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
   }, []);
 
-  // A scroll request is carried out once the whole day is drawn, so that its slot is there.
+  // A scroll request is carried out once, on the list of the grouping that has its slot.
   const list = useRef<SectionList>(null);
   const pending = useRef<{ request: ScrollRequest; section: number; tries: number } | null>(null);
   const scrollToPending = useCallback(() => {
@@ -174,13 +187,13 @@ export function ScheduleListView({
   }, []);
   const done = useRef<ScrollRequest | null>(null);
   useEffect(() => {
-    if (!scrollTo || done.current === scrollTo || data !== grouped) return;
+    if (!scrollTo || done.current === scrollTo) return;
     done.current = scrollTo;
     const section = Object.keys(grouped).indexOf(scrollTo.time);
     if (section < 0) return;
     pending.current = { request: scrollTo, section, tries: 0 };
     scrollToPending();
-  }, [scrollTo, data, grouped, scrollToPending]);
+  }, [scrollTo, grouped, scrollToPending]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       const target = pending.current;
@@ -207,10 +220,11 @@ export function ScheduleListView({
   return (
     <PureList
       {...rest}
+      {...fixedProps}
+      key={versionOf(grouped)}
       ref={list}
-      getItemLayout={fixedRows ? getItemLayout : undefined}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      data={data}
+      data={grouped}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
       renderEmptyList={renderEmpty}

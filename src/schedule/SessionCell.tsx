@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useContext, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
@@ -30,11 +30,6 @@ import {
   makeSelectMarkFlags,
   selectOverlapTexts,
 } from './selectors';
-
-const scheduleIcon = require('@/Images/Icons/schedule-active.png');
-const favoriteIcon = require('@/Images/Icons/favorite-active.png');
-const noteIcon = require('@/Images/Icons/note-active.png');
-const papersIcon = require('@/Images/tabs/papers-icon.png');
 
 export interface SessionCellProps {
   session: Session;
@@ -76,7 +71,7 @@ export function bottomRight(
  * style objects made during a render are resolved again each time. Font sizes and line heights
  * are the designed ones (the text primitive scales them); the boxes are the scaled heights.
  */
-function makeLayoutStyles({ sizes, scale, top, bottom, height }: CellLayout) {
+function makeLayoutStyles({ sizes, top, bottom, height }: CellLayout) {
   const { title, text, icon } = sizes;
   return StyleSheet.create({
     cell: { height },
@@ -84,12 +79,10 @@ function makeLayoutStyles({ sizes, scale, top, bottom, height }: CellLayout) {
     title: { fontSize: title, lineHeight: title * TITLE_LINE },
     text: { fontSize: text, lineHeight: text * TEXT_LINE },
     bottom: { height: bottom },
-    // The paper icon beside the count grows with the count's text.
-    papersIcon: { width: 12 * scale, height: 12 * scale },
     marks: { width: icon * 3, height: icon },
-    mark0: { width: icon, height: icon, left: 0 },
-    mark1: { width: icon, height: icon, left: icon },
-    mark2: { width: icon, height: icon, left: icon * 2 },
+    mark0: { width: icon, height: icon, lineHeight: icon, left: 0 },
+    mark1: { width: icon, height: icon, lineHeight: icon, left: icon },
+    mark2: { width: icon, height: icon, lineHeight: icon, left: icon * 2 },
   });
 }
 
@@ -119,11 +112,19 @@ function colourStyles(colour: string) {
   return cached;
 }
 
-const MARKS: [number, number, string, 'mark0' | 'mark1' | 'mark2'][] = [
-  [MARK_SCHEDULED, scheduleIcon, 'mark-schedule', 'mark0'],
-  [MARK_FAVORITE, favoriteIcon, 'mark-favorite', 'mark1'],
-  [MARK_NOTES, noteIcon, 'mark-note', 'mark2'],
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+/**
+ * The marks, drawn as the glyphs their pictures in src/Images are made of: glyphs are text,
+ * which the browser lays out with the row, while each picture would be measured after it is
+ * drawn.
+ */
+const MARKS: [number, Glyph, string, string, 'mark0' | 'mark1' | 'mark2'][] = [
+  [MARK_SCHEDULED, 'calendar', '#3FB4CF', 'mark-schedule', 'mark0'],
+  [MARK_FAVORITE, 'heart', '#E0245E', 'mark-favorite', 'mark1'],
+  [MARK_NOTES, 'create', '#F5A623', 'mark-note', 'mark2'],
 ];
+const PAPERS_GLYPH: Glyph = 'document-text-outline';
 
 function SessionCellView({
   session,
@@ -151,14 +152,23 @@ function SessionCellView({
   const right = bottomRight(session, showIdentifier, hideDuration);
   const bottomText = [styles.bottomText, sized.text];
 
+  // The count's place is kept when the cell shows a duration, so that durations line up.
   const countPart =
-    right.count === null ? null : (
-      <View style={styles.count} testID="session-count">
+    right.count === null ? (
+      right.duration === null ? null : (
+        <View style={styles.countBox} />
+      )
+    ) : (
+      <View
+        style={[styles.countBox, right.duration === null && styles.alone]}
+        testID="session-count"
+      >
         <Text style={bottomText}>{right.count}</Text>
-        <Image
-          source={papersIcon}
-          style={[styles.papersIcon, sized.papersIcon]}
-          resizeMode="contain"
+        <Ionicons
+          name={PAPERS_GLYPH}
+          size={12 * pageScale}
+          color={Theme.Button.colorTop}
+          style={styles.papersIcon}
         />
       </View>
     );
@@ -175,20 +185,25 @@ function SessionCellView({
         >
           {sessionTitle(session)}
         </Text>
-        {/* Three icon places in a row: schedule, favourite, note. */}
-        <View style={[styles.marks, sized.marks]}>
-          {MARKS.map(([flag, source, testID, place]) =>
-            flags & flag ? (
-              <Image
-                key={testID}
-                source={source}
-                resizeMode="contain"
-                testID={testID}
-                style={[styles.mark, sized[place]]}
-              />
-            ) : null,
-          )}
-        </View>
+        {/* Three icon places in a row: schedule, favourite, note; of the icon size at every
+            text scale, as the place kept for them. */}
+        {flags ? (
+          <View style={[styles.marks, sized.marks]}>
+            {MARKS.map(([flag, glyph, color, testID, place]) =>
+              flags & flag ? (
+                <Ionicons
+                  key={testID}
+                  name={glyph}
+                  size={layout.sizes.icon}
+                  color={color}
+                  allowFontScaling={false}
+                  testID={testID}
+                  style={[styles.mark, sized[place]]}
+                />
+              ) : null,
+            )}
+          </View>
+        ) : null}
       </View>
       {overlap ? (
         <Text style={[styles.overlap, sized.text]} numberOfLines={2} testID="session-overlap">
@@ -215,25 +230,20 @@ function SessionCellView({
             />
             <Text testID="session-room">{session.Room.Name}</Text>
           </Text>
+        ) : (
+          <View style={styles.room} />
+        )}
+        {right.identifier !== null ? (
+          <Text style={[bottomText, coloured?.text]} testID="session-identifier">
+            {right.identifier}
+          </Text>
         ) : null}
-        <View style={styles.right}>
-          {right.duration === null ? (
-            countPart
-          ) : (
-            <>
-              {right.identifier !== null ? (
-                <Text style={[bottomText, coloured?.text]} testID="session-identifier">
-                  {right.identifier}
-                </Text>
-              ) : null}
-              <Text style={[bottomText, styles.duration]} testID="session-duration">
-                {right.duration}
-              </Text>
-              {/* At least as wide as a one-digit count, wider when it needs; a gap before it. */}
-              <View style={styles.countBox}>{countPart}</View>
-            </>
-          )}
-        </View>
+        {right.duration !== null ? (
+          <Text style={[bottomText, styles.duration]} testID="session-duration">
+            {right.duration}
+          </Text>
+        ) : null}
+        {countPart}
       </View>
     </>
   );
@@ -288,14 +298,20 @@ const styles = StyleSheet.create({
     color: Theme.Cell.title.fontColor,
   },
   marks: { marginLeft: 6 },
-  mark: { position: 'absolute', top: 0 },
+  mark: { position: 'absolute', top: 0, textAlign: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: BOTTOM_GAP },
   room: { flex: 1, color: Theme.Cell.text.fontColor },
   bottomText: { color: Theme.Cell.text.fontColor, marginLeft: 2 },
-  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   duration: { minWidth: 60, marginLeft: 6, textAlign: 'right' },
-  countBox: { minWidth: 25, marginLeft: 6, alignItems: 'flex-end' },
-  count: { flexDirection: 'row', alignItems: 'center' },
+  // At least as wide as a one-digit count, wider when it needs; a gap before it.
+  countBox: {
+    minWidth: 25,
+    marginLeft: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  alone: { minWidth: 0 },
   badge: {
     fontSize: 11,
     lineHeight: 11 * TEXT_LINE,

@@ -14,6 +14,12 @@ const EMNLP = '7020';
 
 const suite = browserSuite();
 
+type DialogPort = {
+  __tavrel: {
+    dialog: { alert(t: string, m: string, b: { text: string; style?: string }[]): void };
+  };
+};
+
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const menu = (page: Page) => visible(page, 'side-menu');
 
@@ -86,6 +92,23 @@ test('the main screens pass the accessibility audit', async () => {
   await visible(page, 'schedule').waitFor({ timeout: 90000 });
   await visible(page, 'session-cell').first().waitFor();
   await check('the schedule');
+
+  // The overlays: the pop-up menu of the filters and a dialog.
+  await visible(page, 'schedule').getByRole('button', { name: 'Filter menu' }).tap();
+  await page.getByTestId('popup-menu').waitFor();
+  await check('the filter menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('popup-menu').waitFor({ state: 'detached' });
+  await page.evaluate(() =>
+    (globalThis as unknown as DialogPort).__tavrel.dialog.alert('Remove notes', 'Are you sure?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK' },
+    ]),
+  );
+  await page.getByRole('dialog', { name: 'Remove notes' }).waitFor();
+  await check('a dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   await openDrawer(page);
   await check('the open side menu');

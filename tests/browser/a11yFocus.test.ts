@@ -124,22 +124,29 @@ test('each screen that opens or comes back takes the focus on its heading', asyn
   const scheduleTitle = await visible(page, 'header-title').innerText();
 
   // Screens opened from the side menu take it on their heading; the search screen gives it to
-  // its search field, where the user came to type.
-  const fromTheMenu: [item: string, shown: string, heading: string | null][] = [
-    ['Papers', 'papers', 'Papers'],
-    ['People', 'people', 'Persons'],
-    ['Search', 'search-help', null],
-    ['Floor Plan', 'floor-plan', 'Floor Plan'],
-    ['Schedule', 'schedule', scheduleTitle],
+  // its search field, where the user came to type, and the login screen, which has no heading,
+  // to its first control.
+  const fromTheMenu: [item: string, shown: string, focus: () => Promise<void>][] = [
+    ['Papers', 'papers', () => headingFocused(page, 'Papers')],
+    ['People', 'people', () => headingFocused(page, 'Persons')],
+    [
+      'Search',
+      'search-help',
+      () => focusOn(page, 'the search field', (f) => f.inside[0] === 'search-bar-input'),
+    ],
+    ['Floor Plan', 'floor-plan', () => headingFocused(page, 'Floor Plan')],
+    ['Login', 'login-screen', () => controlFocused(page, 'button', 'Skip login')],
   ];
-  for (const [item, shown, heading] of fromTheMenu) {
+  for (const [item, shown, focus] of fromTheMenu) {
     await fromMenu(page, item, shown);
-    if (heading !== null) await headingFocused(page, heading);
-    else await focusOn(page, 'the search field', (f) => f.inside[0] === 'search-bar-input');
+    await focus();
   }
+  await visible(page, 'login-close').tap();
+  await visible(page, 'floor-plan').waitFor();
+  await headingFocused(page, 'Floor Plan');
+  await fromMenu(page, 'Schedule', 'schedule');
+  await headingFocused(page, scheduleTitle);
 
-  // A details screen pushed from a list, and back: the list's heading again. The screen under
-  // the details is neither shown to assistive technology nor in the keyboard order.
   await fromMenu(page, 'People', 'people');
   const cell = visible(page, 'people')
     .locator('[data-testid="list-page-0"] [data-testid="author-cell"]')
@@ -161,6 +168,26 @@ test('each screen that opens or comes back takes the focus on its heading', asyn
   await visible(page, 'sessions-carousel').waitFor();
   await headingFocused(page, await visible(page, 'carousel-slot').innerText());
   expect(await page.getByRole('heading', { name: scheduleTitle, exact: true }).count()).toBe(0);
+  // Of the cards drawn, only the one in view is reachable; paging moves that to the next one.
+  const cards = () =>
+    page.locator('[data-testid="session-name"]').evaluateAll((els) =>
+      els.map((e) => ({
+        name: (e as HTMLElement).innerText,
+        hidden: e.closest('[aria-hidden="true"]') !== null,
+        inert: e.closest('[inert]') !== null,
+      })),
+    );
+  const reachable = async () => {
+    const drawn = await cards();
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn.filter((c) => c.hidden !== c.inert)).toEqual([]);
+    return drawn.filter((c) => !c.hidden).map((c) => c.name);
+  };
+  const first = await reachable();
+  expect(first).toHaveLength(1);
+  await visible(page, 'sessions-carousel').getByRole('button', { name: 'Next session' }).tap();
+  await waitUntil(async () => (await reachable())[0] !== first[0]);
+  expect(await reachable()).toHaveLength(1);
   await visible(page, 'sessions-carousel').getByRole('button', { name: 'Back', exact: true }).tap();
   await visible(page, 'schedule').waitFor();
   await headingFocused(page, scheduleTitle);

@@ -103,14 +103,17 @@ test('texts double with the browser text size and are not cut off', async () => 
   result = await atDoubleSize(page, cdp, [visible(page, 'header-title')]);
   expect(result).toEqual({ notDoubled: [], cut: [] });
 
-  // The side menu's items.
+  // The side menu's items and their counts.
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).tap();
   const menu = visible(page, 'side-menu');
   await waitUntil(async () => Math.abs((await menu.boundingBox())!.x) < 1);
   const items = ['Conferences', 'Schedule', 'Papers', 'People', 'Search'].map((title) =>
     menu.getByTestId(`menu-item-${title}`).locator('div[dir="auto"]').first(),
   );
-  result = await atDoubleSize(page, cdp, items);
+  const counts = ['Schedule', 'Papers', 'People'].map((title) =>
+    menu.getByTestId(`menu-counter-${title}`).locator('div[dir="auto"]'),
+  );
+  result = await atDoubleSize(page, cdp, [...items, ...counts]);
   expect(result).toEqual({ notDoubled: [], cut: [] });
   await page.keyboard.press('Escape');
   await waitUntil(async () => {

@@ -12,6 +12,7 @@ import {
 
 import { useSessionCalendarItems } from '@/calendar/calendarItems';
 import { Header } from '@/components/Header';
+import { OutOfView } from '@/components/OutOfView';
 import { Text } from '@/components/Text';
 import type { Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
@@ -136,9 +137,12 @@ export function SessionsCarousel({ route }: { route: { params?: SessionsParams }
         testID="carousel-list"
       >
         {model.flat.map((s, i) =>
-          // Only the shown card and its neighbours are drawn; the others keep their place.
+          // Only the shown card and its neighbours are drawn; the others keep their place. The
+          // neighbours are out of reach of assistive technology and the keyboard.
           Math.abs(i - selectedIndex) <= 1 ? (
-            <SessionDetails key={`${s.Id}-${i}`} session={s} width={side} />
+            <OutOfView key={`${s.Id}-${i}`} hidden={i !== selectedIndex} style={{ width: side }}>
+              <SessionDetails session={s} width={side} />
+            </OutOfView>
           ) : (
             <View key={`${s.Id}-${i}`} style={{ width: side }} />
           ),

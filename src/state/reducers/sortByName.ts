@@ -1,14 +1,12 @@
 /**
  * Sorts a copy of the list by `Name`, ascending, comparing character codes (upper-case letters
- * before lower-case ones, no locale rules). Records with equal names keep their order: the
- * built-in sort is stable.
+ * before lower-case ones, no locale rules). Records with equal names keep their order. Each
+ * name is read once, not at every comparison: a programme's people are thousands.
  */
 export function sortByName<T>(list: readonly T[]): T[] {
-  return list.slice().sort((a, b) => {
-    const x = nameOf(a);
-    const y = nameOf(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  const keyed = list.map((item, index) => ({ name: nameOf(item), index, item }));
+  keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.index - b.index));
+  return keyed.map((entry) => entry.item);
 }
 
 function nameOf(item: unknown): string {

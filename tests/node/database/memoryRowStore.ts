@@ -19,7 +19,18 @@ export type MemoryRowStore = RowStore & {
   refuse: ((change: PersistedChange) => unknown) | null;
 };
 
-export function createMemoryRowStore(initial: PersistedSnapshot | null = null): MemoryRowStore {
+export interface MemoryRowStoreOptions {
+  /**
+   * Leaves the texts out of the loaded snapshot and hands them over, as the browser's store
+   * does, once this settles (or fails with its error).
+   */
+  textsLater?: Promise<void>;
+}
+
+export function createMemoryRowStore(
+  initial: PersistedSnapshot | null = null,
+  options: MemoryRowStoreOptions = {},
+): MemoryRowStore {
   let schema = initial ? { userVersion: initial.userVersion, tables: initial.tables } : null;
   const rows = new Map<string, PersistedRow>();
   const texts = new Map<string, PersistedText>();
@@ -27,10 +38,17 @@ export function createMemoryRowStore(initial: PersistedSnapshot | null = null): 
   for (const row of initial?.rows ?? []) rows.set(key(row), row);
   for (const text of initial?.texts ?? []) texts.set(key(text), text);
   const changes: PersistedChange[] = [];
+  const later = options.textsLater;
   const store: MemoryRowStore = {
     changes,
     refuse: null,
-    load: async () => store.snapshot(),
+    load: async () => {
+      const snapshot = store.snapshot();
+      if (!snapshot || !later) return snapshot;
+      const { texts: _texts, ...rest } = snapshot;
+      return rest;
+    },
+    loadTexts: later && (() => later.then(() => [...texts.values()])),
     save: async (change) => {
       // As an IndexedDB transaction completes: later than the call that started it.
       await Promise.resolve();

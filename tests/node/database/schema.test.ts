@@ -47,6 +47,29 @@ describe('validateConferenceDocument', () => {
     expect((doc.Sessions as Record<string, unknown>[])[0].Unknown).toEqual({ deep: true });
   });
 
+  it('hands out equal persons of one id as one record, and persons that differ as their own', () => {
+    const affiliated = (name: string) =>
+      person('7', { Affiliations: [{ Name: name, Country: { Id: 'DE', Name: 'Germany' } }] });
+    const doc = conference('1', {
+      Sessions: [
+        session('10', {
+          Presentations: [
+            presentation('p1', { Authors: [affiliated('Uni'), person('8')] }),
+            presentation('p2', { Authors: [affiliated('Uni')], Speakers: [affiliated('Other')] }),
+          ],
+        }),
+      ],
+    });
+    const [p1, p2] = validateConferenceDocument(doc).Sessions[0].Presentations;
+    expect(p2.Authors[0]).toBe(p1.Authors[0]);
+    expect(p2.Speakers[0]).not.toBe(p1.Authors[0]);
+    expect(p2.Speakers[0].Affiliations[0].Name).toBe('Other');
+    // Each validation hands out its own records.
+    const again = validateConferenceDocument(doc).Sessions[0].Presentations[0];
+    expect(again.Authors[0]).not.toBe(p1.Authors[0]);
+    expect(again.Authors[0]).toEqual(p1.Authors[0]);
+  });
+
   it('keeps empty lists as empty lists', () => {
     const out = validateConferenceDocument(conference('1', { Zones: [zone('1')] }));
     expect(out.Sessions).toEqual([]);

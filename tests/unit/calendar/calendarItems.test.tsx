@@ -57,7 +57,7 @@ describe("My Schedule's item", () => {
 
   test('shares the saved sessions as one calendar file', async () => {
     await render(inStore(store, <MyScheduleView />));
-    act(() => {
+    await act(() => {
       store.dispatch({
         type: T.SESSION_ADDED,
         associationType: 'Session',
@@ -75,7 +75,6 @@ describe("My Schedule's item", () => {
 
   test('with nothing saved, says so', async () => {
     await render(inStore(store, <MyScheduleView />));
-    console.log('DBG', screen.queryAllByTestId('header', { includeHiddenElements: true }).length, screen.queryAllByTestId('header').length);
     await fireEvent.press(item());
     await waitFor(() => expect(dialogs).toEqual(['Nothing to add to your calendar']));
     expect(shared).toEqual([]);

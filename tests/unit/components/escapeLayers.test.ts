@@ -74,4 +74,3 @@ describe('escape layers', () => {
     expect(layers.size()).toBe(1);
   });
 });
-
