@@ -200,13 +200,19 @@ export function Header({
         </View>
         {rightItem ? (
           <View style={styles.group}>
-            <ItemButton item={rightItem} glyph={rightGlyph(rightItem.title)} size={rightSize} />
+            <ItemButton
+              item={rightItem}
+              glyph={rightGlyph(rightItem.title)}
+              size={rightSize}
+              label={rightItem.label}
+            />
             {(extraRightItems ?? []).map((item, i) => (
               <ItemButton
                 key={i}
                 item={item}
                 glyph={{ family: 'FontAwesome', name: 'calendar' }}
                 size={rightSize}
+                label={item.label}
               />
             ))}
             {extraItems ? (

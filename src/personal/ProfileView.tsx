@@ -7,10 +7,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { BackIcon } from '@/components/BackIcon';
+import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { ReminderSettings } from '@/reminders/ReminderSettings';
 import { useAppSelector } from '@/state/hooks';
 import { MySchedule } from './MySchedule';
@@ -34,17 +33,7 @@ export function ProfileView() {
   const affiliations = (profile.Affiliations ?? []) as Affiliation[];
   return (
     <View style={styles.screen} testID="profile-screen">
-      <Header
-        title="Settings"
-        style={styles.header}
-        leftItem={{
-          title: 'arrow-back',
-          layout: 'icon',
-          icon: BackIcon,
-          label: 'Back',
-          onPress: () => NavigatorRef.pop(),
-        }}
-      />
+      <Header title="Settings" style={styles.header} leftItem={backItem} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View>

@@ -10,13 +10,19 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useWindowDimensions, type SectionList } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent, type SectionList } from 'react-native';
 
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { deepEqual } from '@/lib/deepEqual';
 import { PureList } from '@/components/PureList';
 import type { Session } from '@/database/schema';
-import { sectionOffsets, useRowLayouts, type ItemLayout, type RowLayouts } from './cellLayout';
+import {
+  rowsToFill,
+  sectionOffsets,
+  useRowLayouts,
+  type ItemLayout,
+  type RowLayouts,
+} from './cellLayout';
 import { CellMarksContext } from './cellMarks';
 import { groupSessions, type GroupedDay } from './groupSessions';
 import { SessionCell } from './SessionCell';
@@ -90,6 +96,9 @@ function useEqualKept<T>(value: T): T {
   return value;
 }
 
+/** A slot as a section of the list view (its rows, as the list primitive makes them). */
+const sectionOf = (slot: object) => ({ data: Object.values(slot) });
+
 /** A number per grouping, so that each new one gets a new list view. */
 const versions = new WeakMap<object, number>();
 let lastVersion = 0;
@@ -152,13 +161,29 @@ export function ScheduleListView({
   const { overlaps } = useContext(CellMarksContext);
   const rows = useRowLayouts();
   const getItemLayout = useItemLayout(rows);
-  const { height: screen } = useWindowDimensions();
   const fixedRows = !overlaps && rest.ListHeaderComponent == null;
+  // A new list view draws at once the rows that fill the list's height (the window's until the
+  // list has been laid out), the rest in batches after it.
+  const { height: screen } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const { onLayout: onListLayout } = rest as { onLayout?: (e: LayoutChangeEvent) => void };
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setHeight(e.nativeEvent.layout.height);
+      onListLayout?.(e);
+    },
+    [onListLayout],
+  );
   const fixedProps = fixedRows
     ? {
         getItemLayout,
         windowSize: WINDOW_SCREENS,
-        initialNumToRender: Math.ceil(screen / rows.cell.height) + 2,
+        initialNumToRender: rowsToFill(
+          Object.values(grouped).map(sectionOf),
+          rows,
+          height || screen,
+        ),
+        onLayout,
       }
     : null;
 

@@ -231,7 +231,7 @@ function SessionCellView({
             <Text testID="session-room">{session.Room.Name}</Text>
           </Text>
         ) : (
-          <View style={styles.room} />
+          <View style={styles.fill} />
         )}
         {right.identifier !== null ? (
           <Text style={[bottomText, coloured?.text]} testID="session-identifier">
@@ -301,6 +301,7 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: 0, textAlign: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: BOTTOM_GAP },
   room: { flex: 1, color: Theme.Cell.text.fontColor },
+  fill: { flex: 1 },
   bottomText: { color: Theme.Cell.text.fontColor, marginLeft: 2 },
   duration: { minWidth: 60, marginLeft: 6, textAlign: 'right' },
   // At least as wide as a one-digit count, wider when it needs; a gap before it.

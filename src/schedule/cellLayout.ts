@@ -143,3 +143,27 @@ export function sectionOffsets(
   }
   return { offsets, lengths };
 }
+
+/**
+ * How many of a sectioned list's rows, in the list view's order (headers and the empty
+ * footers counted), reach from its top to `height`, and one more.
+ */
+export function rowsToFill(
+  sections: readonly { data: readonly unknown[] }[],
+  rows: RowLayouts,
+  height: number,
+): number {
+  let at = 0;
+  let count = 0;
+  for (const s of sections) {
+    at += rows.header.height;
+    count += 1;
+    for (let r = 0; r < s.data.length && at < height; r++) {
+      at += rows.cell.height;
+      count += 1;
+    }
+    count += 1;
+    if (at >= height) break;
+  }
+  return count + 1;
+}

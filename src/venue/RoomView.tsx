@@ -11,11 +11,10 @@ import {
 import { isWide } from '@/components/scaledSize';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { findZone } from '@/state/selectors/records';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { Room, Zone } from '@/database/schema';
 import { AnimatedImage } from '@/components/AnimatedImage';
-import { BackIcon } from '@/components/BackIcon';
-import { Header, type HeaderItem } from '@/components/Header';
+import { backItem } from '@/components/BackIcon';
+import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { useShareItem } from '@/links/useShareItem';
 import { log, port } from '@/platform/ports';
@@ -25,13 +24,6 @@ import { markerPlacement, planSize, type PlanSize } from './planLayout';
 export interface RoomViewProps {
   route?: { params?: { room?: Room | null } };
 }
-
-const BACK: HeaderItem = {
-  title: 'arrow-back',
-  layout: 'icon',
-  icon: BackIcon,
-  onPress: () => NavigatorRef.pop(),
-};
 
 // Room headers leave room for the header row itself before the window's first layout.
 const HEADER_ESTIMATE = 60;
@@ -103,7 +95,7 @@ export function RoomView({ route }: RoomViewProps) {
 
   return (
     <View style={styles.screen} testID="room-view">
-      <Header title={name} leftItem={BACK} rightItem={share} />
+      <Header title={name} leftItem={backItem} rightItem={share} />
       <ScrollView style={styles.area} contentContainerStyle={styles.content} onLayout={onLayout}>
         {drawn ? (
           <View style={{ width: drawn.width, height: drawn.height }} testID="room-plan">

@@ -2,23 +2,15 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isWide } from '@/components/scaledSize';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { Conference } from '@/database/schema';
-import { BackIcon } from '@/components/BackIcon';
-import { Header, type HeaderItem } from '@/components/Header';
+import { backItem } from '@/components/BackIcon';
+import { Header } from '@/components/Header';
 import { overviewAddress } from './overview';
 import { ZoomView } from './ZoomView';
 
 export interface TechnicalProgramViewProps {
   route?: { params?: { conference?: Partial<Conference> | null } };
 }
-
-const BACK: HeaderItem = {
-  title: 'arrow-back',
-  layout: 'icon',
-  icon: BackIcon,
-  onPress: () => NavigatorRef.pop(),
-};
 
 /** The picture's height is its width ÷ 0.8. */
 const ASPECT = 0.8;
@@ -46,7 +38,7 @@ export function TechnicalProgramView({ route }: TechnicalProgramViewProps) {
 
   return (
     <View style={styles.screen} testID="overview">
-      <Header title="Overview" leftItem={BACK} style={styles.header} />
+      <Header title="Overview" leftItem={backItem} style={styles.header} />
       <View style={styles.area} onLayout={onLayout} testID="overview-area">
         {conference && uri && failed !== uri ? (
           <ZoomView

@@ -1,6 +1,7 @@
 /** The web build's database (sql.js persisted to IndexedDB) across page reloads. */
 import type { Page } from 'playwright-core';
 
+import { conference, person, presentation, session } from '../fixtures/programme';
 import { browserSuite, phonePage, waitUntil } from './harness';
 
 jest.setTimeout(120000);
@@ -115,13 +116,13 @@ test('opens the database an earlier build saved in IndexedDB, and saves where th
   const favorites = await inApp(page, (app) => app.db().getFavorites());
   expect(favorites).toEqual([{ AssociationId: '812', UserId: '57', Type: null }]);
 
-  // Opening brought the schema to version 3; the saved schema says so where earlier builds look.
+  // Opening brought the schema to version 4; the saved schema says so where earlier builds look.
   const saved = await waitUntil(() =>
     page.evaluate(
       () =>
         new Promise<{ userVersion: number; tables: { name: string }[] } | undefined>(
           (resolve, reject) => {
-            const req = indexedDB.open('conference-db', 1);
+            const req = indexedDB.open('conference-db');
             req.onerror = () => reject(req.error);
             req.onsuccess = () => {
               const get = req.result
@@ -131,7 +132,7 @@ test('opens the database an earlier build saved in IndexedDB, and saves where th
               get.onsuccess = () => {
                 const schema = get.result;
                 req.result.close();
-                resolve(schema?.userVersion === 3 ? schema : undefined);
+                resolve(schema?.userVersion === 4 ? schema : undefined);
               };
               get.onerror = () => reject(get.error);
             };
@@ -142,5 +143,146 @@ test('opens the database an earlier build saved in IndexedDB, and saves where th
   expect(saved?.tables.map((t) => t.name)).toEqual(
     expect.arrayContaining(['Favorite', 'Programme', 'Conference', 'Schedule', 'Note']),
   );
+  await context.close();
+});
+
+/** What the browser's database holds: the rows' programme columns and the texts beside them. */
+function storedProgrammes(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ documents: [number, number][]; texts: [number, number][]; version: number }>(
+        (resolve, reject) => {
+          const req = indexedDB.open('conference-db');
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const db = req.result;
+            const tx = db.transaction(['rows', 'texts', 'meta'], 'readonly');
+            const rows = tx.objectStore('rows').getAll();
+            const texts = tx.objectStore('texts').getAll();
+            const meta = tx.objectStore('meta').get('schema');
+            tx.oncomplete = () => {
+              db.close();
+              resolve({
+                documents: rows.result
+                  .filter((r) => r.table === 'Programme')
+                  .map((r) => [r.rowid, r.values.Document.length]),
+                texts: texts.result.map((t) => [t.rowid, t.text.length]),
+                version: meta.result.userVersion,
+              });
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        },
+      ),
+  );
+}
+
+test('opens a programme an earlier build stored inside its row, and keeps it beside the rows from then on', async () => {
+  // The document as that build stored it: checked (every member present), in one line.
+  const doc = conference('77', {
+    Name: 'Earlier Conference',
+    Sessions: [
+      session('s1', { Presentations: [presentation('p1', { Authors: [person('a')] })] }),
+      session('s2', { Start: '2024-05-02T09:00:00', End: '2024-05-02T10:00:00' }),
+    ],
+  });
+  const header = { Id: '77', Name: 'Earlier Conference', Start: doc.Start, End: doc.End };
+  const summary = {
+    presentationTypes: [{ Acronym: 'F', Name: 'Full Paper', Color: 'blue' }],
+    sessionTypes: [session('x').Type],
+    countries: [],
+    dates: ['2024-05-01', '2024-05-02'],
+  };
+  const tables = [
+    'CREATE TABLE Programme (Row INTEGER PRIMARY KEY AUTOINCREMENT, ConferenceId TEXT NOT NULL, Header TEXT NOT NULL, Summary TEXT NOT NULL, Document TEXT NOT NULL)',
+    'CREATE TABLE Conference (Seq INTEGER PRIMARY KEY AUTOINCREMENT, Id TEXT NOT NULL, Programme INTEGER NOT NULL, LastUpdateAt TEXT)',
+    'CREATE TABLE AssociationType (Row INTEGER PRIMARY KEY AUTOINCREMENT, Name TEXT NOT NULL)',
+  ].map((sql) => ({ name: /CREATE TABLE (\w+)/.exec(sql)![1], sql }));
+  const rows = [
+    {
+      table: 'Programme',
+      rowid: 1,
+      values: {
+        Row: 1,
+        ConferenceId: '77',
+        Header: JSON.stringify({
+          ...header,
+          Location: doc.Location,
+          URL: doc.URL,
+          MapURL: doc.MapURL,
+        }),
+        Summary: JSON.stringify(summary),
+        Document: JSON.stringify(doc),
+      },
+    },
+    {
+      table: 'Conference',
+      rowid: 1,
+      values: { Seq: 1, Id: '77', Programme: 1, LastUpdateAt: '2024-04-01T00:00:00' },
+    },
+  ];
+
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`);
+  await page.evaluate(
+    ({ tables, rows }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('conference-db', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('rows', { keyPath: ['table', 'rowid'] });
+          req.result.createObjectStore('meta');
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction(['rows', 'meta'], 'readwrite');
+          tx.objectStore('meta').put({ userVersion: 3, tables }, 'schema');
+          for (const row of rows) tx.objectStore('rows').put(row);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { tables, rows },
+  );
+
+  const answers = (app: Tavrel) =>
+    app
+      .db()
+      .prepareProgramme('77', () => Promise.resolve())
+      .then(() => ({
+        conferences: app
+          .db()
+          .getAllConfsArray()
+          .map((c: { Id: string }) => c.Id),
+        sessions: app
+          .db()
+          .getSessions('77')
+          .map((s: { Id: string }) => s.Id),
+        author: app.db().getPresentations('77')[0].Authors[0].Name,
+        dates: app.db().getSessionDates('77'),
+      }));
+  const expected = {
+    conferences: ['77'],
+    sessions: ['s1', 's2'],
+    author: 'Person a',
+    dates: ['2024-05-01', '2024-05-02'],
+  };
+  await page.goto(suite.server.url);
+  await started(page);
+  expect(await inApp(page, answers)).toEqual(expected);
+  // The row's column is emptied and the document kept beside the rows.
+  const moved = await waitUntil(async () => {
+    const stored = await storedProgrammes(page);
+    return stored.version === 4 ? stored : undefined;
+  });
+  expect(moved!.documents).toEqual([[1, 0]]);
+  expect(moved!.texts).toEqual([[1, JSON.stringify(doc).length]]);
+
+  await page.reload();
+  await started(page);
+  expect(await inApp(page, answers)).toEqual(expected);
   await context.close();
 });

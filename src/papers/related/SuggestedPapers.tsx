@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackIcon } from '@/components/BackIcon';
-import { Header, type HeaderItem } from '@/components/Header';
+import { backItem } from '@/components/BackIcon';
+import { Header } from '@/components/Header';
 import { PureList } from '@/components/PureList';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { PaperCell } from '../PaperCell';
@@ -24,14 +23,6 @@ export const EMPTY_TEXT =
 /** The line under a suggestion: the saved paper it is most like. */
 export const closestLine = (closestTo: { Title?: string | null }) =>
   `Closest to: ${closestTo.Title ?? ''}`;
-
-const backItem: HeaderItem = {
-  title: 'arrow-back',
-  layout: 'icon',
-  icon: BackIcon,
-  label: 'Back',
-  onPress: () => NavigatorRef.pop(),
-};
 
 function renderSuggestion({ paper, closestTo }: SuggestedPaper) {
   return (

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackIcon } from '@/components/BackIcon';
-import { Header, type HeaderItem } from '@/components/Header';
+import { backItem } from '@/components/BackIcon';
+import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '../EmptySchedule';
@@ -14,14 +13,6 @@ import { kindsText, placeText, selectChangeList } from './selectors';
 export const CHANGES_TITLE = 'Changes';
 export const NO_CHANGES_TEXT = 'None of your sessions changed in the last update.';
 export const GONE_TEXT = 'No longer in the programme';
-
-const backItem: HeaderItem = {
-  title: 'arrow-back',
-  layout: 'icon',
-  icon: BackIcon,
-  label: 'Back',
-  onPress: () => NavigatorRef.pop(),
-};
 
 function ChangeRow({ record }: { record: T.ChangeRecord }) {
   const { before, after } = record;

@@ -54,8 +54,7 @@ describe('programme documents on the web driver (sql.js with a row store)', () =
   });
   afterEach(() => errors.mockRestore());
 
-  const open = async (store: MemoryRowStore) =>
-    new ConferenceDb(await openSqlJsDriver(SQL, store));
+  const open = async (store: MemoryRowStore) => new ConferenceDb(await openSqlJsDriver(SQL, store));
 
   it('keeps each document beside the rows, never in sql.js; a dropped programme takes it along', async () => {
     const store = createMemoryRowStore();

@@ -144,7 +144,7 @@ describe('RoomView', () => {
   test('the back item goes one step back', async () => {
     const pop = jest.spyOn(NavigatorRef, 'pop').mockImplementation(() => undefined);
     await show(HALL);
-    await fireEvent.press(screen.getByRole('button', { name: 'arrow-back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -92,7 +92,7 @@ describe('TechnicalProgramView layout', () => {
   test('the back item goes one step back', async () => {
     const pop = jest.spyOn(NavigatorRef, 'pop').mockImplementation(() => undefined);
     await show({ Id: '1', Name: 'EMNLP 2020' });
-    await fireEvent.press(screen.getByRole('button', { name: 'arrow-back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });
