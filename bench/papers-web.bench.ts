@@ -1,15 +1,21 @@
 /**
  * The papers and people lists in Chromium on the large generated programme (6,000 papers,
  * 8,000 people): the time from a keystroke in each search field to the first frame after the
- * shown rows changed, and how many paper and person cells one unrelated store change redraws.
+ * shown rows changed, at full speed and with the CPU slowed down four times, and how many
+ * paper and person cells one unrelated store change redraws.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { withLargeProgramme } from './web';
+import { throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
+/** CPU rate, the median's bound and the bound of every keystroke (ms). */
+const RATES: [number, number, number | undefined][] = [
+  [1, 50, undefined],
+  [4, 100, 200],
+];
 // Each keystroke changes the shown list: a letter narrows it, the backspace restores it.
 const KEYS = [
   'q',
@@ -93,8 +99,37 @@ async function openFromMenu(page: Page, title: string, screen: string): Promise<
   return shown;
 }
 
-/** Times the keystrokes in a screen's search field and reports their median. */
+/** The keystroke timings in the screen's search field, and how many changed nothing shown. */
+async function typeKeys(
+  page: Page,
+  field: Locator,
+): Promise<{ times: number[]; unchanged: number }> {
+  const times: number[] = [];
+  let unchanged = 0;
+  for (const key of KEYS) {
+    const count = () =>
+      page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.length);
+    const before = await count();
+    await field.press(key);
+    try {
+      await waitUntil(async () => (await count()) > before, 3000);
+      times.push(
+        await page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.at(-1)!),
+      );
+    } catch {
+      unchanged += 1; // the shown rows did not change for this keystroke
+      await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
+    }
+    await frames(page, 2);
+    // The pages not shown take the change after the shown one: let them finish.
+    await page.waitForTimeout(300);
+  }
+  return { times, unchanged };
+}
+
+/** Times the keystrokes in a screen's search field at full speed and 4× throttled. */
 async function keystrokes(
+  context: BrowserContext,
   page: Page,
   screen: Locator,
   id: string,
@@ -105,32 +140,22 @@ async function keystrokes(
   const field = screen.getByTestId('search-bar-input');
   await field.waitFor();
   await page.evaluate(watchKeystrokes, id);
-  const times: number[] = [];
-  let unchanged = 0;
-  for (const key of KEYS) {
-    const count = () =>
-      page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.length);
-    const before = await count();
-    await field.press(key);
-    try {
-      await waitUntil(async () => (await count()) > before, 1500);
-      times.push(
-        await page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.at(-1)!),
-      );
-    } catch {
-      unchanged += 1; // the shown rows did not change for this keystroke
-      await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
-    }
-    await frames(page, 2);
+  for (const [rate, medianMs, maxMs] of RATES) {
+    const { times, unchanged } = await throttled(context, page, rate, () => typeKeys(page, field));
+    times.sort((a, b) => a - b);
+    const med = times[Math.floor(times.length / 2)] ?? NaN;
+    const max = times[times.length - 1] ?? NaN;
+    const target =
+      maxMs === undefined
+        ? `under ${medianMs} ms`
+        : `median under ${medianMs} ms, none over ${maxMs} ms`;
+    report(
+      `${what}: keystroke to updated rows, ${rate}×, median of ${times.length}`,
+      `${fmtMs(med)} (max ${fmtMs(max)}${unchanged ? `, ${unchanged} without change` : ''})`,
+      target,
+      med < medianMs && (maxMs === undefined || max <= maxMs),
+    );
   }
-  times.sort((a, b) => a - b);
-  const med = times[Math.floor(times.length / 2)] ?? NaN;
-  report(
-    `${what}: keystroke to updated rows, median of ${times.length}`,
-    `${fmtMs(med)} (max ${fmtMs(times[times.length - 1] ?? NaN)}${unchanged ? `, ${unchanged} without change` : ''})`,
-    'under 50 ms',
-    med < 50,
-  );
 }
 
 export async function run(): Promise<void> {
@@ -148,7 +173,7 @@ export async function run(): Promise<void> {
 
     const papers = await openFromMenu(page, 'Papers', 'papers');
     await papers.getByTestId('paper-cell').first().waitFor();
-    await keystrokes(page, papers, 'papers', 'Search', 'papers');
+    await keystrokes(context, page, papers, 'papers', 'Search', 'papers');
     await page.waitForTimeout(1500);
     const unrelatedPapers = await cellRenders(page, [
       { type: 'SWITCH_TAB', tab: 'papers' },
@@ -165,7 +190,7 @@ export async function run(): Promise<void> {
 
     const people = await openFromMenu(page, 'People', 'people');
     await people.getByTestId('author-cell').first().waitFor();
-    await keystrokes(page, people, 'people', 'search', 'people');
+    await keystrokes(context, page, people, 'people', 'search', 'people');
     await page.waitForTimeout(1500);
     const unrelatedPeople = await cellRenders(page, [
       { type: 'SWITCH_TAB', tab: 'schedule' },

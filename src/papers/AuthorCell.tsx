@@ -5,17 +5,26 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { Person } from '@/database/schema';
 import { settings } from '@/lib/settings';
+import {
+  CELL_PADDING,
+  TEXT_LINE,
+  TITLE_LINE,
+  personHeight,
+  shownAffiliations,
+  usePersonLayout,
+  type PersonLayout,
+} from './rowLayout';
+
+export { authorCellSizes } from './rowLayout';
 
 const malePicture = require('@/Images/Icons/maleProfilePicture.png');
 const femalePicture = require('@/Images/Icons/femaleProfilePicture.png');
@@ -56,44 +65,27 @@ export function personPicture(
   return address ? { uri: address } : genderPicture(person.Gender);
 }
 
-interface Sizes {
-  picture: number;
-  title: number;
-  text: number;
-}
-
-/** On windows at least 600 wide the sizes follow the shorter side. */
-export function authorCellSizes(width: number, height: number): Sizes {
-  if (!isWide({ width, height })) {
-    return {
-      picture: Theme.Cell.picture.size,
-      title: Theme.Cell.title.fontSize,
-      text: Theme.Cell.text.fontSize,
-    };
-  }
-  const side = Math.min(width, height);
-  return { picture: side * 0.1, title: side * 0.031, text: side * 0.025 };
-}
-
-function makeSizeStyles({ picture, title, text }: Sizes) {
+function makeSizeStyles({ sizes, nameLine, textLine }: PersonLayout) {
+  const { picture, title, text } = sizes;
   return StyleSheet.create({
     picture: { width: picture, height: picture, borderRadius: picture / 2 },
     badge: { width: picture / 2, height: picture / 2 },
-    title: { fontSize: title },
-    text: { fontSize: text },
+    title: { fontSize: title, lineHeight: title * TITLE_LINE },
+    text: { fontSize: text, lineHeight: text * TEXT_LINE },
+    nameLine: { height: nameLine },
+    textLine: { height: textLine },
   });
 }
 
 type SizeStyles = ReturnType<typeof makeSizeStyles>;
-const sizeStyleCache = new Map<string, SizeStyles>();
+const sizeStyleCache = new WeakMap<PersonLayout, SizeStyles>();
 
-function useSizeStyles(): SizeStyles {
-  const { width, height } = useWindowDimensions();
-  const sizes = authorCellSizes(width, height);
-  const key = `${sizes.picture}:${sizes.title}:${sizes.text}`;
-  let cached = sizeStyleCache.get(key);
-  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
-  return cached;
+/** The cell's layout and the styles drawing it at its computed height (see `rowLayout`). */
+function useSizeStyles(): { layout: PersonLayout; sized: SizeStyles } {
+  const layout = usePersonLayout();
+  let sized = sizeStyleCache.get(layout);
+  if (!sized) sizeStyleCache.set(layout, (sized = makeSizeStyles(layout)));
+  return { layout, sized };
 }
 
 /**
@@ -126,9 +118,10 @@ function Picture({ person, style }: { person: Person; style: object }) {
 
 function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCellProps) {
   countRender('AuthorCell');
-  const sized = useSizeStyles();
+  const { layout, sized } = useSizeStyles();
   const name = author.Name ?? '';
-  const affiliations = (author.Affiliations ?? []).filter((a) => a?.Name);
+  const affiliations = shownAffiliations(author.Affiliations);
+  const height = personHeight(layout, affiliations.length);
 
   const open = () => {
     if (onPress) onPress(author, label);
@@ -141,16 +134,25 @@ function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCel
       accessibilityRole="button"
       accessibilityLabel={isSpeaker ? `${name}, speaker` : name}
       accessibilityHint="Opens the person's details"
-      style={styles.cell}
+      style={[styles.cell, { height }]}
       testID="author-cell"
     >
       <Picture person={author} style={sized.picture} />
       <View style={styles.column}>
-        <Text style={[styles.title, sized.title]} testID="author-name">
+        <Text
+          style={[styles.title, sized.title, sized.nameLine]}
+          numberOfLines={1}
+          testID="author-name"
+        >
           {name}
         </Text>
         {affiliations.map((affiliation, i) => (
-          <Text key={i} style={[styles.text, sized.text]} testID="author-affiliation">
+          <Text
+            key={i}
+            style={[styles.text, sized.text, sized.textLine]}
+            numberOfLines={1}
+            testID="author-affiliation"
+          >
             {affiliation.Name}
           </Text>
         ))}
@@ -177,9 +179,10 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.Cell.backgroundColor,
     borderLeftWidth: 10,
     borderLeftColor: 'transparent',
-    paddingVertical: 8,
+    paddingVertical: CELL_PADDING,
     paddingRight: 10,
     minHeight: 44,
+    overflow: 'hidden',
   },
   column: { flex: 1, marginLeft: 12 },
   title: { fontWeight: 'bold', color: Theme.Cell.title.fontColor },

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
+import { selectPresentationsByTopic } from '@/state/selectors/records';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
@@ -11,7 +12,7 @@ import { dismissKeyboard } from './GeneralPapersView';
 import { PEOPLE_PAGES } from './peopleFilters';
 import { PeopleFilterHeader, hasPeopleFilter } from './PeopleFilterHeader';
 import { PeopleListView } from './PeopleListView';
-import { selectFilteredPeople } from './selectors';
+import { filteredPeople } from './selectors';
 
 export const PEOPLE_SEARCH_PLACEHOLDER = 'Search in Name and Affiliation';
 
@@ -20,7 +21,12 @@ export function GeneralAuthorsView() {
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.peopleFilter);
   const storedPage = useAppSelector((state) => state.navigation.authorTab);
-  const people = useAppSelector(selectFilteredPeople);
+  const all = useAppSelector((state) => state.people);
+  const byTopic = useAppSelector(selectPresentationsByTopic);
+  // The list follows the filter in a render of its own, after the search field has drawn the
+  // keystroke: typing is never held up by the list.
+  const listedFilter = useDeferredValue(filter);
+  const people = filteredPeople(all, listedFilter, byTopic);
   const [showSearchBar, setShowSearchBar] = useState(false);
 
   const onSegmentChange = useCallback(

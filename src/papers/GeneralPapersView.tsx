@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -11,7 +11,7 @@ import { SearchBar } from '@/components/SearchBar';
 import type { Presentation, Session } from '@/database/schema';
 import { PapersFilterHeader, hasPapersFilter } from './PapersFilterHeader';
 import { PapersListView } from './PapersListView';
-import { selectFilteredPapers, selectPaperPages } from './selectors';
+import { filteredPapers, selectPaperPages } from './selectors';
 
 export const PAPERS_SEARCH_PLACEHOLDER = 'Search in Title and Abstracts';
 
@@ -27,7 +27,11 @@ export function GeneralPapersView() {
   const store = useAppStore();
   const filter = useAppSelector((state) => state.papersFilter);
   const storedPage = useAppSelector((state) => state.navigation.paperTab);
-  const papers = useAppSelector(selectFilteredPapers);
+  const all = useAppSelector((state) => state.presentations);
+  // The list follows the filter in a render of its own, after the search field has drawn the
+  // keystroke: typing is never held up by the list.
+  const listedFilter = useDeferredValue(filter);
+  const papers = filteredPapers(all, listedFilter);
   const pages = useAppSelector(selectPaperPages);
   const [showSearchBar, setShowSearchBar] = useState(false);
 

@@ -1,15 +1,6 @@
 import { memo, useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isWide } from '@/components/scaledSize';
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
 import { selectSessionsById } from '@/state/selectors/records';
@@ -17,9 +8,19 @@ import { getConferenceDb } from '@/database';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { Presentation, Session } from '@/database/schema';
-import { colorText } from '@/lib/colors';
+import { colorText, readableTextColor } from '@/lib/colors';
 import { hours } from '@/lib/DateHelpers';
 import { MARK_FAVORITE, MARK_NOTES, MARK_SCHEDULED, makeSelectPaperMarks } from './marks';
+import {
+  CELL_PADDING,
+  TEXT_LINE,
+  TITLE_LINE,
+  TITLE_MARGIN,
+  usePaperLayout,
+  type PaperLayout,
+} from './rowLayout';
+
+export { paperCellSizes } from './rowLayout';
 
 const scheduleIcon = require('@/Images/Icons/schedule-active.png');
 const favoriteIcon = require('@/Images/Icons/favorite-active.png');
@@ -59,53 +60,40 @@ export function areaNames(paper: Pick<Presentation, 'Areas'>): string {
     .join(' - ');
 }
 
-interface Sizes {
-  title: number;
-  text: number;
-  icon: number;
-}
-
-/** On windows at least 600 wide the sizes follow the shorter side. */
-export function paperCellSizes(width: number, height: number): Sizes {
-  if (!isWide({ width, height })) {
-    return {
-      title: Theme.Cell.title.fontSize,
-      text: Theme.Cell.text.fontSize,
-      icon: Theme.Cell.icon.width,
-    };
-  }
-  const side = Math.min(width, height);
-  return { title: side * 0.031, text: side * 0.025, icon: side * 0.055 };
-}
-
-function makeSizeStyles({ title, text, icon }: Sizes) {
+function makeSizeStyles({ sizes, textLine, titleBlock, height }: PaperLayout) {
   return StyleSheet.create({
-    title: { fontSize: title },
-    text: { fontSize: text },
-    marks: { width: icon * 3, height: icon },
-    mark: { width: icon, height: icon },
+    cell: { height },
+    title: { fontSize: sizes.title, lineHeight: sizes.title * TITLE_LINE },
+    titleRow: { height: titleBlock },
+    text: { fontSize: sizes.text, lineHeight: sizes.text * TEXT_LINE },
+    line: { height: textLine },
+    marks: { width: sizes.icon * 3, height: sizes.icon },
+    mark: { width: sizes.icon, height: sizes.icon },
   });
 }
 
 type SizeStyles = ReturnType<typeof makeSizeStyles>;
-const sizeStyleCache = new Map<string, SizeStyles>();
+const sizeStyleCache = new WeakMap<PaperLayout, SizeStyles>();
 
-function useSizeStyles(): SizeStyles {
-  const { width, height } = useWindowDimensions();
-  const sizes = paperCellSizes(width, height);
-  const key = `${sizes.title}:${sizes.text}:${sizes.icon}`;
-  let cached = sizeStyleCache.get(key);
-  if (!cached) sizeStyleCache.set(key, (cached = makeSizeStyles(sizes)));
-  return cached;
+/** The cell's sizes and the styles drawing it at its computed height (see `rowLayout`). */
+function useSizeStyles(): { layout: PaperLayout; sized: SizeStyles } {
+  const layout = usePaperLayout();
+  let sized = sizeStyleCache.get(layout);
+  if (!sized) sizeStyleCache.set(layout, (sized = makeSizeStyles(layout)));
+  return { layout, sized };
 }
 
-/** The type colour as the cell's bar and as the areas' text colour, one sheet per colour. */
+/**
+ * The type colour: the cell's bar in the colour itself, the areas' text in a shade that reads
+ * on the cell's white (the colour when it does), one sheet per colour.
+ */
 const colourStyleCache = new Map<string, { bar: object; text: object }>();
 
 function colourStyles(colour: string) {
   let cached = colourStyleCache.get(colour);
   if (!cached) {
-    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: colour } });
+    const text = readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour;
+    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: text } });
     colourStyleCache.set(colour, cached);
   }
   return cached;
@@ -138,7 +126,7 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
   const selectMarks = useMemo(() => makeSelectPaperMarks(paper), [paper]);
   const flags = useAppSelector(selectMarks);
   const session = usePaperSession(paper, given);
-  const sized = useSizeStyles();
+  const { layout, sized } = useSizeStyles();
 
   const colour = colorText(paper.Type?.Color);
   const coloured = colour ? colourStyles(colour) : null;
@@ -147,16 +135,16 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
 
   const content = (
     <>
-      <View style={styles.row}>
-        <Text style={[styles.text, sized.text]} testID="paper-date">
+      <View style={[styles.row, sized.line]}>
+        <Text style={[styles.text, sized.text]} numberOfLines={1} testID="paper-date">
           {dayMonth(session?.Start)}
         </Text>
-        <Text style={[styles.text, sized.text]} testID="paper-times">
+        <Text style={[styles.text, sized.text]} numberOfLines={1} testID="paper-times">
           {when}
         </Text>
       </View>
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, sized.title]} numberOfLines={2} testID="paper-title">
+      <View style={[styles.titleRow, sized.titleRow]}>
+        <Text style={[styles.title, sized.title]} numberOfLines={layout.lines} testID="paper-title">
           {title}
         </Text>
         {/* Three mark places: schedule, favourite, note; an unset one stays empty. */}
@@ -176,18 +164,26 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
           )}
         </View>
       </View>
-      <View style={styles.row}>
-        <Text style={[styles.text, sized.text, styles.speakers]} testID="paper-speakers">
+      <View style={[styles.row, sized.line]}>
+        <Text
+          style={[styles.text, sized.text, styles.speakers]}
+          numberOfLines={1}
+          testID="paper-speakers"
+        >
           {speakerNames(paper)}
         </Text>
-        <Text style={[styles.text, sized.text, styles.areas, coloured?.text]} testID="paper-areas">
+        <Text
+          style={[styles.text, sized.text, styles.areas, coloured?.text]}
+          numberOfLines={1}
+          testID="paper-areas"
+        >
           {areaNames(paper)}
         </Text>
       </View>
     </>
   );
 
-  const cellStyle = [styles.cell, coloured?.bar, style];
+  const cellStyle = [styles.cell, sized.cell, coloured?.bar, style];
   if (!onPress) {
     return (
       <View style={cellStyle} testID="paper-cell">
@@ -216,7 +212,7 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
 export const PaperCell = memo(PaperCellView);
 
 const styles = StyleSheet.create({
-  // The type colour runs down the left edge as a bar 10 wide.
+  // The type colour runs down the left edge as a bar 10 wide. The height comes from the layout.
   cell: {
     backgroundColor: Theme.Cell.backgroundColor,
     borderLeftWidth: 10,
@@ -224,11 +220,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#DDD',
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: CELL_PADDING,
     minHeight: 44,
+    overflow: 'hidden',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: TITLE_MARGIN },
   title: { flex: 1, fontWeight: 'bold', color: Theme.Cell.title.fontColor },
   marks: { flexDirection: 'row', marginLeft: 6 },
   text: { color: Theme.Cell.text.fontColor },

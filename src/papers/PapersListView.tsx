@@ -1,10 +1,13 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { PureList } from '@/components/PureList';
 import type { Presentation, Session } from '@/database/schema';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
-import { byEventId, flatten, groupPapers } from './paperFilters';
+import { pageRows } from './paperFilters';
 import { PaperCell } from './PaperCell';
+import { evenRow, rowsToFill, usePaperLayout } from './rowLayout';
+import { useLaterValue } from './useLaterValue';
 
 export interface PapersListViewProps {
   /** The event id of the page: `ALL_EVENTS` for every paper. */
@@ -31,7 +34,14 @@ export function emptyPapersTitle(eventWord: string): string {
 
 export const EMPTY_PAPERS_TEXT = 'Check presentations on other events or remove the filter.';
 
-/** One page of the papers list: an event's papers grouped by event name in type-rank order. */
+/** Screens of rows kept drawn around the shown one: the rows are laid out without measuring. */
+const WINDOW_SIZE = 3;
+
+/**
+ * One page of the papers list: an event's papers grouped by event name in type-rank order.
+ * Every row has the paper cell's computed height, so the list lays the rows out ahead and
+ * measures none of them.
+ */
 export function PapersListView({
   eventId,
   eventWord,
@@ -41,9 +51,10 @@ export function PapersListView({
   title: _title,
   ...rest
 }: PapersListViewProps) {
-  const later = useDeferredValue(papers);
-  const shown = deferUpdates ? later : papers;
-  const rows = useMemo(() => flatten(groupPapers(byEventId(shown, eventId))), [shown, eventId]);
+  const shown = useLaterValue(papers, deferUpdates);
+  const rows = pageRows(shown, eventId);
+  const layout = usePaperLayout();
+  const { height: windowHeight } = useWindowDimensions();
 
   const renderRow = useCallback(
     (paper: Presentation) => <PaperCell paper={paper} onPress={onPress} />,
@@ -53,11 +64,20 @@ export function PapersListView({
     () => <EmptySchedule title={emptyPapersTitle(eventWord)} text={EMPTY_PAPERS_TEXT} />,
     [eventWord],
   );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => evenRow(layout.height, index),
+    [layout],
+  );
 
   return (
     <PureList
+      // Other row heights (another window or text scale) make a new list.
+      key={layout.key}
+      windowSize={WINDOW_SIZE}
+      initialNumToRender={rowsToFill(windowHeight, layout.height)}
       {...rest}
       data={rows}
+      getItemLayout={getItemLayout}
       renderRow={renderRow}
       renderEmptyList={renderEmpty}
       testID={`papers-list-${eventId}`}

@@ -1,10 +1,19 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { PureList } from '@/components/PureList';
 import type { PersonEntry } from '@/state/reducers/lists';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { AuthorCell } from './AuthorCell';
-import { byType, category } from './peopleFilters';
+import { category, pagePeople } from './peopleFilters';
+import {
+  personHeight,
+  rowOffsets,
+  rowsToFill,
+  shownAffiliationCount,
+  usePersonLayout,
+} from './rowLayout';
+import { useLaterValue } from './useLaterValue';
 
 export interface PeopleListViewProps {
   /** The page's type word: "people", "author", "speaker" or "keynote". */
@@ -23,7 +32,14 @@ export function emptyPeopleTitle(type: string): string {
   return `No ${type} match the filter`;
 }
 
-/** One page of the people list: the persons with the page's role. */
+/** Screens of rows kept drawn around the shown one: the rows are laid out without measuring. */
+const WINDOW_SIZE = 3;
+
+/**
+ * One page of the people list: the persons with the page's role. Each row's height follows
+ * from the person's named affiliations (see `rowLayout`), so the list lays the rows out ahead
+ * and measures none of them.
+ */
 export function PeopleListView({
   type,
   label,
@@ -32,20 +48,38 @@ export function PeopleListView({
   title: _title,
   ...rest
 }: PeopleListViewProps) {
-  const later = useDeferredValue(people);
-  const shown = deferUpdates ? later : people;
-  const rows = useMemo(() => byType(shown, type), [shown, type]);
+  const shown = useLaterValue(people, deferUpdates);
+  const rows = pagePeople(shown, type);
+  const layout = usePersonLayout();
+  const { height: windowHeight } = useWindowDimensions();
+  const offsets = useMemo(
+    () => rowOffsets(rows.map((p) => personHeight(layout, shownAffiliationCount(p)))),
+    [rows, layout],
+  );
 
   const renderRow = useCallback(
     (person: PersonEntry) => <AuthorCell author={person} label={label ?? category(person)} />,
     [label],
   );
   const renderEmpty = useCallback(() => <EmptySchedule title={emptyPeopleTitle(type)} />, [type]);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
 
   return (
     <PureList
+      // Other row heights (another window or text scale) make a new list.
+      key={layout.key}
+      windowSize={WINDOW_SIZE}
+      initialNumToRender={rowsToFill(windowHeight, personHeight(layout, 0))}
       {...rest}
       data={rows}
+      getItemLayout={getItemLayout}
       renderRow={renderRow}
       renderEmptyList={renderEmpty}
       testID={`people-list-${type}`}

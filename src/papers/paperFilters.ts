@@ -39,14 +39,24 @@ export function byFilter(papers: readonly Presentation[], filter: PapersFilter):
     result = result.filter((p) => (p.Topics ?? []).some((t) => chosen(topics, t?.Name)));
   }
   const matcher = searchPattern(filter.search);
-  if (matcher) {
-    result = result.filter(
-      (p) =>
-        matcher.test((p.Title ?? '').toLowerCase().trim()) ||
-        (!!p.Identifier && matcher.test(p.Identifier.toLowerCase())),
-    );
-  }
+  if (matcher) result = result.filter((p) => matcher.any(searchedTexts(p)));
   return result;
+}
+
+const searched = new WeakMap<Presentation, string[]>();
+
+/**
+ * The lower-cased texts the search looks at, made once per paper: the title (trimmed), and
+ * the identifier when it has one.
+ */
+function searchedTexts(paper: Presentation): string[] {
+  let texts = searched.get(paper);
+  if (!texts) {
+    texts = [(paper.Title ?? '').toLowerCase().trim()];
+    if (paper.Identifier) texts.push(paper.Identifier.toLowerCase());
+    searched.set(paper, texts);
+  }
+  return texts;
 }
 
 /** The rank of a type acronym in the list order: keynotes first, then the others. */
@@ -81,6 +91,25 @@ function compareKeys(a: SortKey, b: SortKey): number {
   return 0;
 }
 
+/** Each paper's sort key, made once: the stored records do not change. */
+const sortKeys = new WeakMap<Presentation, SortKey>();
+
+function sortKeyOf(paper: Presentation): SortKey {
+  let key = sortKeys.get(paper);
+  if (!key) {
+    const id = Number(paper.Id);
+    key = {
+      rank: valueOfType(paper.Type?.Acronym),
+      title: (paper.Title ?? '').toLowerCase(),
+      // An id that is not a number sorts after every numeric one.
+      id: Number.isNaN(id) ? Infinity : id,
+      paper,
+    };
+    sortKeys.set(paper, key);
+  }
+  return key;
+}
+
 /**
  * The papers grouped by their event's name, groups in the order their event first occurs, each
  * sorted by type rank, then lower-cased title (character codes), then numeric id.
@@ -90,14 +119,7 @@ export function groupPapers(papers: readonly Presentation[]): KeyedMapping<Prese
   for (const paper of papers) {
     const name = paper.Event?.Name ?? '';
     const group = keyed[name] ?? (keyed[name] = []);
-    const id = Number(paper.Id);
-    group.push({
-      rank: valueOfType(paper.Type?.Acronym),
-      title: (paper.Title ?? '').toLowerCase(),
-      // An id that is not a number sorts after every numeric one.
-      id: Number.isNaN(id) ? Infinity : id,
-      paper,
-    });
+    group.push(sortKeyOf(paper));
   }
   const grouped = createKeyedMapping<Presentation[]>();
   for (const name of Object.keys(keyed)) {
@@ -110,5 +132,20 @@ export function groupPapers(papers: readonly Presentation[]): KeyedMapping<Prese
 export function flatten(grouped: KeyedMapping<Presentation[]>): Presentation[] {
   const rows: Presentation[] = [];
   for (const name of Object.keys(grouped)) rows.push(...grouped[name]);
+  return rows;
+}
+
+const pages = new WeakMap<readonly Presentation[], Map<string, Presentation[]>>();
+
+/**
+ * The rows of an event's page as the list shows them, `flatten(groupPapers(byEventId(...)))`:
+ * worked out once per list of papers and page, so that going back to a list seen before (the
+ * whole list, after the search text is cleared) and the other pages cost nothing.
+ */
+export function pageRows(papers: readonly Presentation[], eventId: string): Presentation[] {
+  let byPage = pages.get(papers);
+  if (!byPage) pages.set(papers, (byPage = new Map()));
+  let rows = byPage.get(eventId);
+  if (!rows) byPage.set(eventId, (rows = flatten(groupPapers(byEventId(papers, eventId)))));
   return rows;
 }

@@ -78,17 +78,27 @@ export function byFilter(
     result = byCountry(result, filter.countries);
   }
   const matcher = searchPattern(filter.name);
-  if (matcher) {
-    const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
-    result = result.filter(
-      (p) =>
-        matcher.test(lower(p.Name).trim()) ||
-        (p.Affiliations ?? []).some(
-          (a) => !!a && (matcher.test(lower(a.Name)) || matcher.test(lower(a.Country?.Name))),
-        ),
-    );
-  }
+  if (matcher) result = result.filter((p) => matcher.any(searchedTexts(p)));
   return result;
+}
+
+const searched = new WeakMap<PersonEntry, string[]>();
+
+/**
+ * The lower-cased texts the name search looks at, made once per person: the name (trimmed),
+ * then each affiliation's name and country name.
+ */
+function searchedTexts(person: PersonEntry): string[] {
+  let texts = searched.get(person);
+  if (!texts) {
+    const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
+    texts = [lower(person.Name).trim()];
+    for (const a of person.Affiliations ?? []) {
+      if (a) texts.push(lower(a.Name), lower(a.Country?.Name));
+    }
+    searched.set(person, texts);
+  }
+  return texts;
 }
 
 /** The four pages of the people list: index, title, type word, and the label given to cells. */
@@ -102,7 +112,30 @@ export const PEOPLE_PAGES = [
 /** The people of one page: everybody for "people", else those with a label containing the word. */
 export function byType(people: readonly PersonEntry[], type: string): PersonEntry[] {
   if (type === 'people') return people as PersonEntry[];
-  return people.filter((p) => labelsOf(p).some((l) => l.toLowerCase().includes(type)));
+  return people.filter((p) => lowerLabels(p).some((l) => l.includes(type)));
+}
+
+const labelTexts = new WeakMap<PersonEntry, string[]>();
+
+/** A person's role labels, lower-cased, made once per person. */
+function lowerLabels(person: PersonEntry): string[] {
+  let labels = labelTexts.get(person);
+  if (!labels) labelTexts.set(person, (labels = labelsOf(person).map((l) => l.toLowerCase())));
+  return labels;
+}
+
+const pages = new WeakMap<readonly PersonEntry[], Map<string, PersonEntry[]>>();
+
+/**
+ * `byType`, worked out once per list of people and page: going back to a list seen before
+ * (the whole list, after the search text is cleared) costs nothing.
+ */
+export function pagePeople(people: readonly PersonEntry[], type: string): PersonEntry[] {
+  let byPage = pages.get(people);
+  if (!byPage) pages.set(people, (byPage = new Map()));
+  let rows = byPage.get(type);
+  if (!rows) byPage.set(type, (rows = byType(people, type)));
+  return rows;
 }
 
 /** A person's category on the page of everybody, from their role labels. */

@@ -4,8 +4,8 @@ import type { RootState } from '@/state/reducers';
 import type { PersonEntry } from '@/state/reducers/lists';
 import { selectPresentationsByTopic } from '@/state/selectors/records';
 import type { Event, Presentation } from '@/database/schema';
-import { ALL_EVENTS, byFilter as papersByFilter } from './paperFilters';
-import { byFilter as peopleByFilter } from './peopleFilters';
+import { ALL_EVENTS, byFilter as papersByFilter, type PapersFilter } from './paperFilters';
+import { byFilter as peopleByFilter, type PeopleFilter } from './peopleFilters';
 
 /**
  * Memoised reads for the papers and people lists: each derived list is computed once per change
@@ -16,12 +16,19 @@ import { byFilter as peopleByFilter } from './peopleFilters';
 // With no active filter part the filtered list is the slice itself: that is intended.
 const sameInputAllowed = { devModeChecks: { identityFunctionCheck: 'never' as const } };
 
-/** The presentations passing the papers filter. */
-export const selectFilteredPapers = createSelector(
-  [(state: RootState) => state.presentations, (state: RootState) => state.papersFilter],
+/**
+ * The presentations passing a papers filter, computed once per change of either. The screen
+ * gives it the filter of its deferred render, so that a keystroke is drawn before the list.
+ */
+export const filteredPapers = createSelector(
+  [(papers: readonly Presentation[]) => papers, (_papers: unknown, filter: PapersFilter) => filter],
   (papers, filter): Presentation[] => papersByFilter(papers, filter),
   sameInputAllowed,
 );
+
+/** The presentations passing the papers filter. */
+export const selectFilteredPapers = (state: RootState): Presentation[] =>
+  filteredPapers(state.presentations, state.papersFilter);
 
 export interface PaperPage {
   title: string;
@@ -47,14 +54,22 @@ export function paperPages(events: readonly Event[]): PaperPage[] {
 
 export const selectPaperPages = createSelector([(state: RootState) => state.events], paperPages);
 
-/** The persons passing the people filter; topics are looked up in the loaded conference. */
-export const selectFilteredPeople = createSelector(
+/**
+ * The persons passing a people filter, computed once per change of its inputs; topics are
+ * looked up in the loaded conference's presentations by topic.
+ */
+export const filteredPeople = createSelector(
   [
-    (state: RootState) => state.people,
-    (state: RootState) => state.peopleFilter,
-    selectPresentationsByTopic,
+    (people: readonly PersonEntry[]) => people,
+    (_people: unknown, filter: PeopleFilter) => filter,
+    (_people: unknown, _filter: unknown, byTopicId: ReadonlyMap<string, readonly Presentation[]>) =>
+      byTopicId,
   ],
   (people, filter, byTopicId): PersonEntry[] =>
     peopleByFilter(people, filter, (id) => byTopicId.get(id) ?? []),
   sameInputAllowed,
 );
+
+/** The persons passing the people filter. */
+export const selectFilteredPeople = (state: RootState): PersonEntry[] =>
+  filteredPeople(state.people, state.peopleFilter, selectPresentationsByTopic(state));

@@ -12,6 +12,7 @@ import {
 
 import { useWindowDimensions, type LayoutChangeEvent, type SectionList } from 'react-native';
 
+import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { deepEqual } from '@/lib/deepEqual';
 import { PureList } from '@/components/PureList';
@@ -68,11 +69,17 @@ const SCROLL_RETRY_MS = 100;
 const QUIET_MS = 300;
 
 /**
- * Screens of rows kept drawn around the shown one (two above, two below). With row heights
+ * Screens of rows kept drawn around the shown one (one above, one below). With row heights
  * known in advance the list places rows without drawing ahead, so a narrow window is enough,
  * and a new filter result replaces few rows.
  */
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
+
+/**
+ * Rows the list adds per batch after the first screen: a batch is an update that input waits
+ * for, so it is kept short.
+ */
+const ROWS_PER_BATCH = 5;
 
 /**
  * `value` once it has stayed the same for `ms`, taken in a transition (a render that input
@@ -96,16 +103,35 @@ function useEqualKept<T>(value: T): T {
   return value;
 }
 
-/** A slot as a section of the list view (its rows, as the list primitive makes them). */
-const sectionOf = (slot: object) => ({ data: Object.values(slot) });
+/**
+ * `value` once a render with the one before has been committed: then in an update of its own
+ * (not a transition, which would wait for the next keystroke's, and not a deferred render).
+ */
+function useNextValue<T>(value: T): T {
+  const [next, setNext] = useState(value);
+  useEffect(() => {
+    if (next === value) return;
+    const timer = clock().setTimeout(() => setNext(value), 0);
+    return () => clock().clearTimeout(timer);
+  }, [next, value]);
+  return next;
+}
 
-/** A number per grouping, so that each new one gets a new list view. */
-const versions = new WeakMap<object, number>();
-let lastVersion = 0;
-function versionOf(grouping: object): number {
-  let version = versions.get(grouping);
-  if (version === undefined) versions.set(grouping, (version = ++lastVersion));
-  return version;
+/** The first `count` sessions of a grouped day, in its order, as a grouped day. */
+export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<S> {
+  const head = createKeyedMapping<KeyedMapping<S>>();
+  let left = count;
+  for (const time of Object.keys(grouped)) {
+    if (left <= 0) break;
+    const slot = createKeyedMapping<S>();
+    for (const id of Object.keys(grouped[time])) {
+      if (left <= 0) break;
+      slot[id] = grouped[time][id];
+      left -= 1;
+    }
+    head[time] = slot;
+  }
+  return head;
 }
 
 /**
@@ -151,10 +177,12 @@ export function ScheduleListView({
 }: ScheduleListViewProps) {
   const quiet = useQuietValue(sessions, QUIET_MS);
   const shown = deferUpdates ? quiet : sessions;
-  // A grouping equal in content to the drawn one changes nothing. A changed one gets a new list
-  // view, which draws the rows of one screen at once and the others in small batches after it,
-  // rather than every row of its window again with the new content.
+  // A grouping equal in content to the drawn one changes nothing. A changed one is drawn first
+  // with the rows that fill the list; the whole grouping follows in an update of its own, in
+  // which the list keeps the rows it has drawn and adds the others in small batches. So the
+  // list never draws every row of its window again with the new content.
   const grouped = useEqualKept(useMemo(() => groupSessions(byDay(shown, day)), [shown, day]));
+  const whole = useNextValue(grouped);
 
   // Rows of computed heights, none measured, while every cell has the fixed height: the
   // personal schedule's overlap texts and its list header add heights of their own.
@@ -167,22 +195,29 @@ export function ScheduleListView({
   const { height: screen } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const { onLayout: onListLayout } = rest as { onLayout?: (e: LayoutChangeEvent) => void };
+  // Kept in whole rows: a bar above the list that comes and goes redraws nothing.
+  const cell = rows.cell.height;
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      setHeight(e.nativeEvent.layout.height);
+      setHeight(Math.ceil(e.nativeEvent.layout.height / cell) * cell);
       onListLayout?.(e);
     },
-    [onListLayout],
+    [onListLayout, cell],
+  );
+  const fill = useMemo(
+    () => rowsToFill(grouped, rows, height || screen),
+    [grouped, rows, height, screen],
+  );
+  const data = useMemo(
+    () => (whole === grouped ? grouped : firstRows(grouped, fill.sessions)),
+    [whole, grouped, fill.sessions],
   );
   const fixedProps = fixedRows
     ? {
         getItemLayout,
         windowSize: WINDOW_SCREENS,
-        initialNumToRender: rowsToFill(
-          Object.values(grouped).map(sectionOf),
-          rows,
-          height || screen,
-        ),
+        maxToRenderPerBatch: ROWS_PER_BATCH,
+        initialNumToRender: fill.items,
         onLayout,
       }
     : null;
@@ -197,7 +232,7 @@ export function ScheduleListView({
     NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
   }, []);
 
-  // A scroll request is carried out once, on the list of the grouping that has its slot.
+  // A scroll request is carried out once the whole day is given to the list.
   const list = useRef<SectionList>(null);
   const pending = useRef<{ request: ScrollRequest; section: number; tries: number } | null>(null);
   const scrollToPending = useCallback(() => {
@@ -212,13 +247,13 @@ export function ScheduleListView({
   }, []);
   const done = useRef<ScrollRequest | null>(null);
   useEffect(() => {
-    if (!scrollTo || done.current === scrollTo) return;
+    if (!scrollTo || done.current === scrollTo || data !== grouped) return;
     done.current = scrollTo;
     const section = Object.keys(grouped).indexOf(scrollTo.time);
     if (section < 0) return;
     pending.current = { request: scrollTo, section, tries: 0 };
     scrollToPending();
-  }, [scrollTo, grouped, scrollToPending]);
+  }, [scrollTo, data, grouped, scrollToPending]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       const target = pending.current;
@@ -246,10 +281,9 @@ export function ScheduleListView({
     <PureList
       {...rest}
       {...fixedProps}
-      key={versionOf(grouped)}
       ref={list}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      data={grouped}
+      data={data}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
       renderEmptyList={renderEmpty}

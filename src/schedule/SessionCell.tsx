@@ -62,8 +62,17 @@ export function bottomRight(
   return {
     count,
     identifier: showIdentifier ? (session.Identifier ?? '') : null,
-    duration: formatDuration(session.Start, session.End),
+    duration: durationText(session),
   };
+}
+
+/** The duration text of each session record (records are never changed in place). */
+const durations = new WeakMap<Session, string>();
+function durationText(session: Session): string {
+  let text = durations.get(session);
+  if (text === undefined)
+    durations.set(session, (text = formatDuration(session.Start, session.End)));
+  return text;
 }
 
 /**
@@ -71,12 +80,19 @@ export function bottomRight(
  * style objects made during a render are resolved again each time. Font sizes and line heights
  * are the designed ones (the text primitive scales them); the boxes are the scaled heights.
  */
-function makeLayoutStyles({ sizes, top, bottom, height }: CellLayout) {
+function makeLayoutStyles({ sizes, titleBox, top, bottom, height }: CellLayout) {
   const { title, text, icon } = sizes;
   return StyleSheet.create({
     cell: { height },
-    top: { height: top },
-    title: { fontSize: title, lineHeight: title * TITLE_LINE },
+    // The title's lines exactly (no part of a further line shows), in the title area, beside
+    // the place of the marks.
+    title: {
+      fontSize: title,
+      lineHeight: title * TITLE_LINE,
+      height: titleBox,
+      marginBottom: top - titleBox,
+      marginRight: icon * 3 + MARKS_GAP,
+    },
     text: { fontSize: text, lineHeight: text * TEXT_LINE },
     bottom: { height: bottom },
     marks: { width: icon * 3, height: icon },
@@ -98,16 +114,20 @@ function useLayoutStyles(): { layout: CellLayout; styles: LayoutStyles } {
 
 /**
  * The type colour as the cell's bar, and as the identifier's text colour: there a shade dark
- * enough to read on the cell (4.5:1), the colour itself when it already is. One sheet per colour.
+ * enough to read on the cell (4.5:1), the colour itself when it already is. One sheet per
+ * colour as the programme writes it; none for a text that is not a colour.
  */
-const colourStyleCache = new Map<string, { bar: object; text: object }>();
+const colourStyleCache = new Map<unknown, { bar: object; text: object } | null>();
 
-function colourStyles(colour: string) {
-  let cached = colourStyleCache.get(colour);
-  if (!cached) {
-    const readable = readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour;
-    cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: readable } });
-    colourStyleCache.set(colour, cached);
+function colourStyles(written: unknown) {
+  let cached = colourStyleCache.get(written);
+  if (cached === undefined) {
+    const colour = colorText(written);
+    const readable = colour && (readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour);
+    cached = colour
+      ? StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: readable } })
+      : null;
+    colourStyleCache.set(written, cached);
   }
   return cached;
 }
@@ -119,6 +139,9 @@ type Glyph = keyof typeof Ionicons.glyphMap;
  * which the browser lays out with the row, while each picture would be measured after it is
  * drawn.
  */
+const CELL_SIDE = 10;
+const MARKS_GAP = 6;
+
 const MARKS: [number, Glyph, string, string, 'mark0' | 'mark1' | 'mark2'][] = [
   [MARK_SCHEDULED, 'calendar', '#3FB4CF', 'mark-schedule', 'mark0'],
   [MARK_FAVORITE, 'heart', '#E0245E', 'mark-favorite', 'mark1'],
@@ -147,8 +170,7 @@ function SessionCellView({
   // The glyph is a text that devices scale themselves, and the web by the page's scale.
   const pageScale = useFontScale();
 
-  const colour = colorText(session.Type?.Color);
-  const coloured = colour ? colourStyles(colour) : null;
+  const coloured = colourStyles(session.Type?.Color);
   const right = bottomRight(session, showIdentifier, hideDuration);
   const bottomText = [styles.bottomText, sized.text];
 
@@ -177,34 +199,28 @@ function SessionCellView({
   // bottom line have fixed heights, so the cell's height follows from its layout alone.
   const content = (
     <>
-      <View style={[styles.top, sized.top]}>
-        <Text
-          style={[styles.title, sized.title]}
-          numberOfLines={layout.lines}
-          testID="session-title"
-        >
-          {sessionTitle(session)}
-        </Text>
-        {/* Three icon places in a row: schedule, favourite, note; of the icon size at every
-            text scale, as the place kept for them. */}
-        {flags ? (
-          <View style={[styles.marks, sized.marks]}>
-            {MARKS.map(([flag, glyph, color, testID, place]) =>
-              flags & flag ? (
-                <Ionicons
-                  key={testID}
-                  name={glyph}
-                  size={layout.sizes.icon}
-                  color={color}
-                  allowFontScaling={false}
-                  testID={testID}
-                  style={[styles.mark, sized[place]]}
-                />
-              ) : null,
-            )}
-          </View>
-        ) : null}
-      </View>
+      <Text style={[styles.title, sized.title]} numberOfLines={layout.lines} testID="session-title">
+        {sessionTitle(session)}
+      </Text>
+      {/* Three icon places in a row: schedule, favourite, note; of the icon size at every
+          text scale, as the place kept for them. */}
+      {flags ? (
+        <View style={[styles.marks, sized.marks]}>
+          {MARKS.map(([flag, glyph, color, testID, place]) =>
+            flags & flag ? (
+              <Ionicons
+                key={testID}
+                name={glyph}
+                size={layout.sizes.icon}
+                color={color}
+                allowFontScaling={false}
+                testID={testID}
+                style={[styles.mark, sized[place]]}
+              />
+            ) : null,
+          )}
+        </View>
+      ) : null}
       {overlap ? (
         <Text style={[styles.overlap, sized.text]} numberOfLines={2} testID="session-overlap">
           {overlap}
@@ -288,16 +304,15 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.cellBorder,
-    paddingHorizontal: 10,
+    paddingHorizontal: CELL_SIDE,
     paddingVertical: CELL_PADDING,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {
-    flex: 1,
     fontWeight: 'bold',
     color: Theme.Cell.title.fontColor,
   },
-  marks: { marginLeft: 6 },
+  // The marks sit at the top right, in a place of three icons kept for them.
+  marks: { position: 'absolute', top: CELL_PADDING, right: CELL_SIDE },
   mark: { position: 'absolute', top: 0, textAlign: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: BOTTOM_GAP },
   room: { flex: 1, color: Theme.Cell.text.fontColor },

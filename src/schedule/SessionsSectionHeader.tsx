@@ -2,21 +2,34 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { HEADER_PADDING, TEXT_LINE, useRowLayouts } from './cellLayout';
+import { HEADER_PADDING, TEXT_LINE, useRowLayouts, type RowLayouts } from './cellLayout';
+
+type Layout = RowLayouts['header'];
+const sizedCache = new WeakMap<Layout, { band: object; title: object }>();
+
+/** The band's height and the title's size for a layout, one sheet per layout. */
+function sized(layout: Layout) {
+  let sheet = sizedCache.get(layout);
+  if (!sheet) {
+    const { fontSize, height } = layout;
+    sheet = StyleSheet.create({
+      band: { height },
+      title: { fontSize, lineHeight: fontSize * TEXT_LINE },
+    });
+    sizedCache.set(layout, sheet);
+  }
+  return sheet;
+}
 
 /**
  * A time-slot heading (HH:MM) on a light band: a heading of the third level, below the day
  * page's. The band's height follows from its font size and the text scale.
  */
 export function SessionsSectionHeader({ title }: { title: string }) {
-  const { fontSize, height } = useRowLayouts().header;
+  const layout = sized(useRowLayouts().header);
   return (
-    <View style={[styles.band, { height }]} testID="section-header">
-      <Text
-        role="heading"
-        aria-level={3}
-        style={[styles.title, { fontSize, lineHeight: fontSize * TEXT_LINE }]}
-      >
+    <View style={[styles.band, layout.band]} testID="section-header">
+      <Text role="heading" aria-level={3} style={[styles.title, layout.title]}>
         {title}
       </Text>
     </View>

@@ -37,6 +37,23 @@ export function cellLabel(session: Session, marks: CellMarkTexts, showsDuration:
   if (marks.running) parts.push('running now');
   if (marks.changed) parts.push('changed');
   if (marks.overlap) parts.push(marks.overlap);
+  const shown = details(session, showsDuration);
+  if (shown) parts.push(shown);
+  return parts.join(', ');
+}
+
+/** What the cell and its slot show, per session record and duration choice (computed once). */
+const detailCache = new WeakMap<Session, [string?, string?]>();
+
+function details(session: Session, showsDuration: boolean): string {
+  let cached = detailCache.get(session);
+  if (!cached) detailCache.set(session, (cached = []));
+  const at = showsDuration ? 1 : 0;
+  return (cached[at] ??= detailText(session, showsDuration));
+}
+
+function detailText(session: Session, showsDuration: boolean): string {
+  const parts: string[] = [];
   const start = time(session.Start);
   const end = time(session.End);
   if (start) parts.push(end ? `${start} to ${end}` : start);

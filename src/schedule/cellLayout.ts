@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '@/components/fontScale';
@@ -58,6 +57,8 @@ export interface CellLayout {
   /** The text scale the layout is for. */
   scale: number;
   lines: number;
+  /** The title's lines' height, within the title area. */
+  titleBox: number;
   /** The title area's height, the bottom line's and the whole cell's, in units. */
   top: number;
   bottom: number;
@@ -67,10 +68,11 @@ export interface CellLayout {
 /** A cell's layout at text scale `scale` (the font sizes are multiplied by it). */
 export function cellLayout(sizes: CellSizes, scale: number): CellLayout {
   const lines = titleLines(scale);
-  const top = Math.ceil(Math.max(sizes.titleArea, lines * sizes.title * TITLE_LINE * scale));
+  const titleBox = lines * sizes.title * TITLE_LINE * scale;
+  const top = Math.ceil(Math.max(sizes.titleArea, titleBox));
   const bottom = Math.ceil(Math.max(BOTTOM_MIN, sizes.text * TEXT_LINE * scale));
   const height = 2 * CELL_PADDING + top + BOTTOM_GAP + bottom + StyleSheet.hairlineWidth;
-  return { sizes, scale, lines, top, bottom, height };
+  return { sizes, scale, lines, titleBox, top, bottom, height };
 }
 
 /** A time-slot header's font size and height at text scale `scale`. */
@@ -95,18 +97,26 @@ export interface RowLayouts {
   header: { fontSize: number; height: number };
 }
 
-/** The row layouts for the current window and text scale. */
+const layoutCache = new Map<string, RowLayouts>();
+
+/**
+ * The row layouts for the current window and text scale: one object per window size and
+ * scale, shared by every cell and list (they key their styles and tables by it).
+ */
 export function useRowLayouts(): RowLayouts {
-  const window = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const scale = useTextScale();
-  const { width, height } = window;
-  return useMemo(() => {
+  const key = `${width}x${height}@${scale}`;
+  let layouts = layoutCache.get(key);
+  if (!layouts) {
     const size = { width, height };
-    return {
+    layouts = {
       cell: cellLayout(cellSizes(width, height), scale),
       header: headerLayout(scaledSize(size, Theme.SectionHeader.fontSize, 0.03), scale),
     };
-  }, [width, height, scale]);
+    layoutCache.set(key, layouts);
+  }
+  return layouts;
 }
 
 /** One row of a sectioned list, as the list view asks for it. */
@@ -145,25 +155,29 @@ export function sectionOffsets(
 }
 
 /**
- * How many of a sectioned list's rows, in the list view's order (headers and the empty
- * footers counted), reach from its top to `height`, and one more.
+ * How far a day's rows must go to reach from its top to `height`, and one row more: the
+ * sessions, and the list view's rows (slot headers and their empty footers counted). Reads
+ * only the slots it needs.
  */
 export function rowsToFill(
-  sections: readonly { data: readonly unknown[] }[],
+  day: Readonly<Record<string, Readonly<Record<string, unknown>>>>,
   rows: RowLayouts,
   height: number,
-): number {
+): { sessions: number; items: number } {
   let at = 0;
-  let count = 0;
-  for (const s of sections) {
+  let sessions = 0;
+  let items = 0;
+  for (const time in day) {
     at += rows.header.height;
-    count += 1;
-    for (let r = 0; r < s.data.length && at < height; r++) {
+    items += 1;
+    const size = Object.keys(day[time]).length;
+    for (let r = 0; r < size && at < height; r++) {
       at += rows.cell.height;
-      count += 1;
+      sessions += 1;
+      items += 1;
     }
-    count += 1;
+    items += 1;
     if (at >= height) break;
   }
-  return count + 1;
+  return { sessions: sessions + 1, items: items + 1 };
 }

@@ -50,15 +50,21 @@ test('a stored programme and a favourite survive a reload', async () => {
 
   await page.reload();
   await started(page);
-  const stored = await inApp(page, (app) => ({
-    conferences: (app.db().getAllConfsArray() ?? []).map((c: { Id: string }) => c.Id),
-    lastUpdate: app.db().getLastUpdateDate('7020'),
-    sessions: app.db().getSessions('7020').length,
-    favorites: app
+  // The documents are read after the rest of the database: the programme once they are in.
+  const stored = await inApp(page, (app) =>
+    app
       .db()
-      .getFavorites()
-      .map((f: { AssociationId: string; UserId: string }) => `${f.AssociationId};${f.UserId}`),
-  }));
+      .prepareProgramme('7020', () => Promise.resolve())
+      .then(() => ({
+        conferences: (app.db().getAllConfsArray() ?? []).map((c: { Id: string }) => c.Id),
+        lastUpdate: app.db().getLastUpdateDate('7020'),
+        sessions: app.db().getSessions('7020').length,
+        favorites: app
+          .db()
+          .getFavorites()
+          .map((f: { AssociationId: string; UserId: string }) => `${f.AssociationId};${f.UserId}`),
+      })),
+  );
   expect(stored).toEqual({
     conferences: ['7020'],
     lastUpdate: '2026-01-01T00:00:00',

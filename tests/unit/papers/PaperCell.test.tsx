@@ -48,12 +48,22 @@ describe('PaperCell rows', () => {
     expect(text('paper-areas')).toBe('Syntax - Semantics');
   });
 
-  it('writes the areas and the left bar in the type colour, lower-cased', async () => {
-    await draw();
-    const flat = (id: string) => Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
-    expect(flat('paper-areas').color).toBe('#00aa00');
-    expect(flat('paper-cell').borderLeftColor).toBe('#00aa00');
-  });
+  it.each([
+    // Green below 4.5:1 on white: the areas take the lightest darker shade that reaches it.
+    [' #00AA00 ', '#00aa00', '#008800'],
+    // Dark enough already: the colour itself.
+    ['#003366', '#003366', '#003366'],
+    ['NAVY', 'navy', 'navy'],
+  ])(
+    'draws the left bar in the type colour %j and the areas in a shade that reads on white',
+    async (Color, bar, areas) => {
+      await draw({ ...paper, Type: { Acronym: 'P', Name: 'Poster', Color } });
+      const flat = (id: string) =>
+        Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
+      expect(flat('paper-cell').borderLeftColor).toBe(bar);
+      expect(flat('paper-areas').color).toBe(areas);
+    },
+  );
 
   it('takes the session given by the caller', async () => {
     const other = session('7', { Start: '2024-12-24T18:05:00', End: '2024-12-24T19:00:00' });

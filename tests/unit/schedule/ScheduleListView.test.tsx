@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { groupSessions } from '@/schedule/groupSessions';
@@ -55,7 +55,8 @@ describe('ScheduleListView', () => {
     await act(() =>
       view.rerender(inStore(store, <ScheduleListView day="2024-05-06" sessions={fewer} />)),
     );
-    expect(titles()).toHaveLength(39);
+    // The rows that fill the list first, the whole day in an update right after.
+    await waitFor(() => expect(titles()).toHaveLength(39));
     expect(titles()).not.toContain('N3');
   });
 });

@@ -53,6 +53,13 @@ describe('cellLabel', () => {
       'Posters, 09:00',
     ],
     [
+      'nothing but the title',
+      { Name: 'Posters', Start: '', End: '', Room: null, Type: null, Presentations: [] },
+      none,
+      true,
+      'Posters',
+    ],
+    [
       'the marks right after the title',
       { Name: 'Keynote', Presentations: [] },
       { running: true, changed: true, overlap: 'Overlaps with Parsing' },

@@ -1,0 +1,190 @@
+import { useWindowDimensions } from 'react-native';
+
+import { useFontScale } from '@/components/fontScale';
+import { isWide } from '@/components/scaledSize';
+import { Theme } from '@/components/Theme';
+
+/**
+ * The heights of the paper and person rows, computed from their content rules instead of
+ * measured: fixed line heights, one line for every text but a paper's title, a fixed number of
+ * title lines, fixed paddings. The cells draw at these heights and the lists lay their rows
+ * out from them, so no row is measured after it is drawn.
+ */
+
+/** Line heights as multiples of the font size. */
+export const TITLE_LINE = 1.2;
+export const TEXT_LINE = 1.4;
+export const CELL_PADDING = 8;
+/** Above and below a paper's title. */
+export const TITLE_MARGIN = 4;
+const BORDER = 1;
+
+/**
+ * The title lines a paper cell makes room for at text scale `scale`: two at the designed size.
+ * A line at a larger scale holds 1/scale of the characters, so 2 × scale lines hold what two
+ * did, and one more takes the words that wrap earlier on the shorter lines.
+ */
+export function titleLines(scale: number): number {
+  return scale <= 1 ? 2 : Math.ceil(2 * scale) + 1;
+}
+
+export interface PaperSizes {
+  title: number;
+  text: number;
+  icon: number;
+}
+
+/** On windows at least 600 wide the sizes follow the shorter side. */
+export function paperCellSizes(width: number, height: number): PaperSizes {
+  if (!isWide({ width, height })) {
+    return {
+      title: Theme.Cell.title.fontSize,
+      text: Theme.Cell.text.fontSize,
+      icon: Theme.Cell.icon.width,
+    };
+  }
+  const side = Math.min(width, height);
+  return { title: side * 0.031, text: side * 0.025, icon: side * 0.055 };
+}
+
+export interface PaperLayout {
+  /** The same text for the same sizes and scale. */
+  key: string;
+  sizes: PaperSizes;
+  scale: number;
+  lines: number;
+  /** The height of one line of small text, of the title block, and of the whole cell. */
+  textLine: number;
+  titleBlock: number;
+  height: number;
+}
+
+export function paperLayout(sizes: PaperSizes, scale: number): PaperLayout {
+  const lines = titleLines(scale);
+  const textLine = Math.ceil(sizes.text * TEXT_LINE * scale);
+  const titleBlock = Math.ceil(Math.max(sizes.icon, lines * sizes.title * TITLE_LINE * scale));
+  const height = 2 * CELL_PADDING + 2 * textLine + 2 * TITLE_MARGIN + titleBlock + BORDER;
+  const key = `paper:${sizes.title}:${sizes.text}:${sizes.icon}@${scale}`;
+  return { key, sizes, scale, lines, textLine, titleBlock, height };
+}
+
+export interface PersonSizes {
+  picture: number;
+  title: number;
+  text: number;
+}
+
+/** On windows at least 600 wide the sizes follow the shorter side. */
+export function authorCellSizes(width: number, height: number): PersonSizes {
+  if (!isWide({ width, height })) {
+    return {
+      picture: Theme.Cell.picture.size,
+      title: Theme.Cell.title.fontSize,
+      text: Theme.Cell.text.fontSize,
+    };
+  }
+  const side = Math.min(width, height);
+  return { picture: side * 0.1, title: side * 0.031, text: side * 0.025 };
+}
+
+export interface PersonLayout {
+  /** The same text for the same sizes and scale. */
+  key: string;
+  sizes: PersonSizes;
+  scale: number;
+  /** The height of the name's line and of each affiliation's. */
+  nameLine: number;
+  textLine: number;
+}
+
+export function personLayout(sizes: PersonSizes, scale: number): PersonLayout {
+  return {
+    key: `person:${sizes.picture}:${sizes.title}:${sizes.text}@${scale}`,
+    sizes,
+    scale,
+    nameLine: Math.ceil(sizes.title * TITLE_LINE * scale),
+    textLine: Math.ceil(sizes.text * TEXT_LINE * scale),
+  };
+}
+
+/** A person row's height: the name and one line per named affiliation, or the picture. */
+export function personHeight(layout: PersonLayout, affiliations: number): number {
+  const texts = layout.nameLine + affiliations * layout.textLine;
+  return 2 * CELL_PADDING + Math.max(layout.sizes.picture, texts);
+}
+
+const shownCounts = new WeakMap<object, number>();
+
+/** How many affiliations a person cell shows (see `shownAffiliations`), counted once per person. */
+export function shownAffiliationCount(person: {
+  Affiliations?: readonly ({ Name?: string | null } | null)[] | null;
+}): number {
+  let count = shownCounts.get(person);
+  if (count === undefined)
+    shownCounts.set(person, (count = shownAffiliations(person.Affiliations).length));
+  return count;
+}
+
+/** The named affiliations a person cell shows. */
+export function shownAffiliations<T extends { Name?: string | null } | null>(
+  affiliations: readonly T[] | null | undefined,
+): NonNullable<T>[] {
+  return (affiliations ?? []).filter((a): a is NonNullable<T> => !!a?.Name);
+}
+
+/**
+ * How much larger texts are drawn than designed: the system's font scale on devices (React
+ * Native applies it to every text), the page's text scale on the web (the app's texts apply it).
+ */
+export function useTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return useFontScale() * (fontScale > 0 ? fontScale : 1);
+}
+
+const paperLayouts = new Map<string, PaperLayout>();
+const personLayouts = new Map<string, PersonLayout>();
+
+/** The paper cell's layout for this window and text scale, one object per such pair. */
+export function usePaperLayout(): PaperLayout {
+  const { width, height } = useWindowDimensions();
+  const scale = useTextScale();
+  const fresh = paperLayout(paperCellSizes(width, height), scale);
+  let layout = paperLayouts.get(fresh.key);
+  if (!layout) paperLayouts.set(fresh.key, (layout = fresh));
+  return layout;
+}
+
+/** The person cell's layout for this window and text scale, one object per such pair. */
+export function usePersonLayout(): PersonLayout {
+  const { width, height } = useWindowDimensions();
+  const scale = useTextScale();
+  const fresh = personLayout(authorCellSizes(width, height), scale);
+  let layout = personLayouts.get(fresh.key);
+  if (!layout) personLayouts.set(fresh.key, (layout = fresh));
+  return layout;
+}
+
+/** What a list view asks of each row when the rows are laid out ahead. */
+export interface ItemLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/** The layout of row `index` among rows all `height` high. */
+export function evenRow(height: number, index: number): ItemLayout {
+  return { length: height, offset: height * index, index };
+}
+
+/** Each row's offset from the top, from the rows' heights; one more entry for the end. */
+export function rowOffsets(heights: Iterable<number>): Float64Array {
+  const list = [...heights];
+  const offsets = new Float64Array(list.length + 1);
+  for (let i = 0; i < list.length; i++) offsets[i + 1] = offsets[i] + list[i];
+  return offsets;
+}
+
+/** How many rows of `height` fill a window `windowHeight` high, and one more. */
+export function rowsToFill(windowHeight: number, height: number): number {
+  return Math.ceil(windowHeight / Math.max(1, height)) + 1;
+}
