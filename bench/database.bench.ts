@@ -12,6 +12,8 @@ import path from 'path';
 import { generateConference } from '../program-server/generator';
 import { createMemoryRowStore } from '../tests/node/database/memoryRowStore';
 import { ConferenceDb } from '@/database/ConferenceDb';
+import { validateConferenceDocument } from '@/database/documentCheck';
+import { DocumentReader, documentText } from '@/database/documentText';
 import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver, type PersistedSnapshot } from '@/database/drivers/web';
 import { openNodeConferenceDb } from '@/database/openNode';
@@ -66,6 +68,8 @@ function loadConference(db: ConferenceDb, id: string) {
 }
 
 const heap = () => {
+  // Twice: the first collection can leave what only it made unreachable.
+  gc?.();
   gc?.();
   return process.memoryUsage().heapUsed;
 };
@@ -82,6 +86,31 @@ export interface BenchLine {
   ratio?: number;
   target?: string;
   ok?: boolean;
+}
+
+/**
+ * Whether writing each person once pays: the stored text and the time to read it back (parse,
+ * persons put back, freeze) against the document written whole, the form stored before.
+ */
+function peopleOnce(text: string, print: (line: BenchLine) => void, runs = 5) {
+  const doc = validateConferenceDocument(JSON.parse(text));
+  const forms = [
+    ['people once (stored now)', documentText(doc)],
+    ['every occurrence written (earlier form)', JSON.stringify(doc)],
+  ] as const;
+  const [once, whole] = forms.map(([label, stored]) => {
+    const read = median(
+      Array.from({ length: runs }, () => timed(() => new DocumentReader(stored).finish())),
+    );
+    return { label, size: stored.length, read };
+  });
+  for (const form of [once, whole]) {
+    print({ name: `large stored text, ${form.label}`, value: form.size, unit: 'bytes' });
+    print({ name: `large read back, ${form.label}`, value: form.read, unit: 'ms' });
+  }
+  console.log(
+    `${'large people once against the earlier form'.padEnd(44)} text ${(once.size / whole.size).toFixed(2)}×, read back ${(once.read / whole.read).toFixed(2)}×`,
+  );
 }
 
 export async function run(runs = 5): Promise<BenchLine[]> {
@@ -179,6 +208,8 @@ export async function run(runs = 5): Promise<BenchLine[]> {
         target,
         ok: median(warm) <= LOAD_TARGET_MS,
       });
+
+      if (p.name === 'large') peopleOnce(p.text, print);
 
       const before = heap();
       const db = await reopen(stored);

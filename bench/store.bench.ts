@@ -84,7 +84,12 @@ export async function run(): Promise<void> {
   });
   report('restore all slices from their saved copies', fmtMs(restore.ms));
   const rebuild = await time(async () => {
-    const next = configureStore(() => undefined, { storage, database: async () => db });
+    // The app waits a while after the start before rebuilding; here the rebuild starts at once.
+    const next = configureStore(() => undefined, {
+      storage,
+      database: async () => db,
+      rebuildAfterMs: 0,
+    });
     await next.restored;
     return next;
   });

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -24,15 +23,16 @@ interface SegmentProps {
   index: number;
   selected: boolean;
   onPress: (index: number) => void;
-  onLayout: (index: number, e: LayoutChangeEvent) => void;
+  /** Takes the segment's view, so the bar can measure the selected one when it needs to. */
+  register: (index: number, node: View | null) => void;
 }
 
 // Memoised so that a new selection redraws only the segment that loses and the one that gains it.
-const Segment = memo(function Segment({ label, index, selected, onPress, onLayout }: SegmentProps) {
+const Segment = memo(function Segment({ label, index, selected, onPress, register }: SegmentProps) {
   return (
     <Pressable
+      ref={(node) => register(index, node)}
       onPress={() => onPress(index)}
-      onLayout={(e) => onLayout(index, e)}
       // A tab with `aria-selected`: the web drops the selected state of a button.
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -58,28 +58,31 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
   const press = useCallback((i: number) => onChangeRef.current(i), []);
 
   // Brings the selected segment to the middle of the bar when the row is wider than the
-  // window (the row's ends stop it). Its place is known once the segment and the bar have
-  // been laid out, which at opening comes after the selection: each of those calls it too.
-  // The first time it jumps, later it slides.
+  // window (the row's ends stop it): when the selection changes, and when the bar or the row
+  // is laid out, which at opening comes after the selection. Only the selected segment is
+  // measured, then. The first time it jumps, later it slides.
   const scroller = useRef<ScrollView>(null);
-  const frames = useRef<Record<number, { x: number; width: number }>>({});
+  const row = useRef<View>(null);
+  const nodes = useRef<(View | null)[]>([]);
   const viewport = useRef(0);
   const selected = useRef(selectedIndex);
   const shownOnce = useRef(false);
-  const reveal = useCallback(() => {
-    const frame = frames.current[selected.current];
-    if (!frame || !viewport.current) return;
-    const x = Math.max(0, frame.x + frame.width / 2 - viewport.current / 2);
-    scroller.current?.scrollTo?.({ x, animated: shownOnce.current });
-    shownOnce.current = true;
+  const register = useCallback((i: number, node: View | null) => {
+    nodes.current[i] = node;
   }, []);
-  const onSegmentLayout = useCallback(
-    (i: number, e: LayoutChangeEvent) => {
-      frames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
-      if (i === selected.current) reveal();
-    },
-    [reveal],
-  );
+  const reveal = useCallback(() => {
+    const node = nodes.current[selected.current];
+    if (!node || !row.current || !viewport.current) return;
+    node.measureLayout(
+      row.current,
+      (x, _y, width) => {
+        const to = Math.max(0, x + width / 2 - viewport.current / 2);
+        scroller.current?.scrollTo?.({ x: to, animated: shownOnce.current });
+        shownOnce.current = true;
+      },
+      () => undefined,
+    );
+  }, []);
 
   useEffect(() => {
     selected.current = selectedIndex;
@@ -92,22 +95,24 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
+        contentContainerStyle={styles.content}
         onLayout={(e) => {
           viewport.current = e.nativeEvent.layout.width;
           reveal();
         }}
       >
-        {values.map((label, i) => (
-          <Segment
-            key={`${i}:${label}`}
-            label={label}
-            index={i}
-            selected={i === selectedIndex}
-            onPress={press}
-            onLayout={onSegmentLayout}
-          />
-        ))}
+        <View ref={row} style={styles.row} onLayout={reveal}>
+          {values.map((label, i) => (
+            <Segment
+              key={`${i}:${label}`}
+              label={label}
+              index={i}
+              selected={i === selectedIndex}
+              onPress={press}
+              register={register}
+            />
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -119,7 +124,8 @@ export default SegmentedControl;
 
 const styles = StyleSheet.create({
   bar: { height: 45 },
-  row: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
+  content: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch' },
   segment: { justifyContent: 'center', paddingHorizontal: 14 },
   label: { color: Theme.TextColor, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   underline: {

@@ -37,9 +37,12 @@ export interface RowTexts {
   get(table: string, rowid: number): string | undefined;
   /** Inside a write transaction: kept when it commits, forgotten when it rolls back. */
   set(table: string, rowid: number, text: string): void;
-  /** Whether the texts earlier runs stored are in memory (they are read after the rows). */
+  /**
+   * Whether the texts earlier runs stored are in memory: they are read after the rows, once the
+   * app is idle or when first wanted (`whenLoaded`, or a `get` that misses).
+   */
   loaded(): boolean;
-  /** Resolves once they are; rejects when they cannot be read. */
+  /** Reads them unless under way or done; resolves once they are in, rejects when they cannot be read. */
   whenLoaded(): Promise<void>;
 }
 

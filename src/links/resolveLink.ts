@@ -65,7 +65,10 @@ export function itemParams(state: RootState, link: ItemLink): Record<string, unk
 
 /** A link's conference in the state tree: loaded now unless it already was. */
 export type LoadedConference =
-  { kind: 'loaded'; conference: Conference } | { kind: 'not-stored' } | { kind: 'failed' };
+  /** `opened`: loaded by this call, so its lists are those of the database. */
+  | { kind: 'loaded'; conference: Conference; opened: boolean }
+  | { kind: 'not-stored' }
+  | { kind: 'failed' };
 
 export function loadLinkedConference(conferenceId: string): DeferredAction<LoadedConference> {
   return (dispatch, getState) => {
@@ -77,12 +80,13 @@ export function loadLinkedConference(conferenceId: string): DeferredAction<Loade
       return { kind: 'failed' };
     }
     if (!conference) return { kind: 'not-stored' };
-    if (!sameId(getState().conference.Id, conference.Id)) {
+    const opened = !sameId(getState().conference.Id, conference.Id);
+    if (opened) {
       dispatch(openConference(conference.Id));
       // Loading logs its own failure; the state then still holds the earlier conference.
       if (!sameId(getState().conference.Id, conference.Id)) return { kind: 'failed' };
     }
-    return { kind: 'loaded', conference };
+    return { kind: 'loaded', conference, opened };
   };
 }
 
@@ -90,7 +94,13 @@ export function resolveLink(link: ItemLink): DeferredAction<Resolution> {
   return (dispatch, getState) => {
     const loaded = dispatch(loadLinkedConference(link.conferenceId));
     if (loaded.kind !== 'loaded') return loaded;
-    const params = itemParams(getState(), link);
+    let params = itemParams(getState(), link);
+    if (!params && !loaded.opened) {
+      // Right after a start the loaded conference's lists may still be on their way back
+      // (they are rebuilt from the database a while later): load them now and look again.
+      dispatch(openConference(loaded.conference.Id));
+      params = itemParams(getState(), link);
+    }
     if (!params) return { kind: 'unknown-item', conferenceName: loaded.conference.Name };
     return { kind: 'item', route: LINK_KINDS[link.kind], params };
   };

@@ -61,15 +61,20 @@ export function areaNames(paper: Pick<Presentation, 'Areas'>): string {
 }
 
 function makeSizeStyles({ sizes, textLine, titleBlock, height }: PaperLayout) {
-  return StyleSheet.create({
+  const sheet = StyleSheet.create({
     cell: { height },
     title: { fontSize: sizes.title, lineHeight: sizes.title * TITLE_LINE },
     titleRow: { height: titleBlock },
     text: { fontSize: sizes.text, lineHeight: sizes.text * TEXT_LINE },
     line: { height: textLine },
     marks: { width: sizes.icon * 3, height: sizes.icon },
-    mark: { width: sizes.icon, height: sizes.icon },
+    mark: { position: 'absolute', top: 0, width: sizes.icon, height: sizes.icon },
+    // Each mark at its own place, whether the others are set or not.
+    place0: { left: 0 },
+    place1: { left: sizes.icon },
+    place2: { left: 2 * sizes.icon },
   });
+  return { ...sheet, places: [sheet.place0, sheet.place1, sheet.place2] };
 }
 
 type SizeStyles = ReturnType<typeof makeSizeStyles>;
@@ -149,19 +154,19 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
         </Text>
         {/* Three mark places: schedule, favourite, note; an unset one stays empty. */}
         <View style={[styles.marks, sized.marks]}>
-          {MARKS.map(([flag, source, testID]) =>
-            flags & flag ? (
-              <Image
-                key={testID}
-                source={source}
-                resizeMode="contain"
-                testID={testID}
-                style={sized.mark}
-              />
-            ) : (
-              <View key={testID} style={sized.mark} />
-            ),
-          )}
+          {flags
+            ? MARKS.map(([flag, source, testID], place) =>
+                flags & flag ? (
+                  <Image
+                    key={testID}
+                    source={source}
+                    resizeMode="contain"
+                    testID={testID}
+                    style={[sized.mark, sized.places[place]]}
+                  />
+                ) : null,
+              )
+            : null}
         </View>
       </View>
       <View style={[styles.row, sized.line]}>

@@ -6,7 +6,7 @@ import type { Presentation, Session } from '@/database/schema';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { pageRows } from './paperFilters';
 import { PaperCell } from './PaperCell';
-import { evenRow, rowsToFill, usePaperLayout } from './rowLayout';
+import { evenRow, listKey, rowsToFill, usePaperLayout } from './rowLayout';
 import { useLaterValue } from './useLaterValue';
 
 export interface PapersListViewProps {
@@ -71,10 +71,10 @@ export function PapersListView({
 
   return (
     <PureList
-      // Other row heights (another window or text scale) make a new list.
-      key={layout.key}
+      key={listKey(layout, rows)}
       windowSize={WINDOW_SIZE}
-      initialNumToRender={rowsToFill(windowHeight, layout.height)}
+      // A page not shown draws one row at first; the rest follow while the app is idle.
+      initialNumToRender={deferUpdates ? 1 : rowsToFill(windowHeight, layout.height)}
       {...rest}
       data={rows}
       getItemLayout={getItemLayout}

@@ -9,6 +9,7 @@ import { category, pagePeople } from './peopleFilters';
 import {
   personHeight,
   rowOffsets,
+  listKey,
   rowsToFill,
   shownAffiliationCount,
   usePersonLayout,
@@ -73,10 +74,10 @@ export function PeopleListView({
 
   return (
     <PureList
-      // Other row heights (another window or text scale) make a new list.
-      key={layout.key}
+      key={listKey(layout, rows)}
       windowSize={WINDOW_SIZE}
-      initialNumToRender={rowsToFill(windowHeight, personHeight(layout, 0))}
+      // A page not shown draws one row at first; the rest follow while the app is idle.
+      initialNumToRender={deferUpdates ? 1 : rowsToFill(windowHeight, personHeight(layout, 0))}
       {...rest}
       data={rows}
       getItemLayout={getItemLayout}

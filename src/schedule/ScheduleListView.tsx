@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -14,18 +13,12 @@ import { useWindowDimensions, type LayoutChangeEvent, type SectionList } from 'r
 
 import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { deepEqual } from '@/lib/deepEqual';
 import { PureList } from '@/components/PureList';
 import type { Session } from '@/database/schema';
-import {
-  rowsToFill,
-  sectionOffsets,
-  useRowLayouts,
-  type ItemLayout,
-  type RowLayouts,
-} from './cellLayout';
+import { rowsToFill, useRowLayouts } from './cellLayout';
 import { CellMarksContext } from './cellMarks';
 import { groupSessions, type GroupedDay } from './groupSessions';
+import { useEqualKept, useItemLayout, useNextValue, useQuietValue } from './listValues';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';
 import { byDay } from './SessionFilters';
@@ -69,53 +62,10 @@ const SCROLL_RETRY_MS = 100;
 const QUIET_MS = 300;
 
 /**
- * Screens of rows kept drawn around the shown one (one above, one below). With row heights
- * known in advance the list places rows without drawing ahead, so a narrow window is enough,
- * and a new filter result replaces few rows.
- */
-const WINDOW_SCREENS = 3;
-
-/**
  * Rows the list adds per batch after the first screen: a batch is an update that input waits
  * for, so it is kept short.
  */
 const ROWS_PER_BATCH = 5;
-
-/**
- * `value` once it has stayed the same for `ms`, taken in a transition (a render that input
- * interrupts); until then the value it had before.
- */
-function useQuietValue<T>(value: T, ms: number): T {
-  const [quiet, setQuiet] = useState(value);
-  useEffect(() => {
-    if (quiet === value) return;
-    const timer = clock().setTimeout(() => startTransition(() => setQuiet(value)), ms);
-    return () => clock().clearTimeout(timer);
-  }, [quiet, value, ms]);
-  return quiet;
-}
-
-/** `value`, or the one kept before while it is equal in content: one identity per content. */
-function useEqualKept<T>(value: T): T {
-  const [kept, setKept] = useState(value);
-  if (kept === value || deepEqual(kept, value)) return kept;
-  setKept(value);
-  return value;
-}
-
-/**
- * `value` once a render with the one before has been committed: then in an update of its own
- * (not a transition, which would wait for the next keystroke's, and not a deferred render).
- */
-function useNextValue<T>(value: T): T {
-  const [next, setNext] = useState(value);
-  useEffect(() => {
-    if (next === value) return;
-    const timer = clock().setTimeout(() => setNext(value), 0);
-    return () => clock().clearTimeout(timer);
-  }, [next, value]);
-  return next;
-}
 
 /** The first `count` sessions of a grouped day, in its order, as a grouped day. */
 export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<S> {
@@ -132,36 +82,6 @@ export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<
     head[time] = slot;
   }
   return head;
-}
-
-/**
- * The list view's row layout from the row heights, read through `rows` at each call: the list
- * keeps the function it was built with, and the heights follow the window and the text scale.
- */
-function useItemLayout(rows: RowLayouts) {
-  const current = useRef(rows);
-  useLayoutEffect(() => {
-    current.current = rows;
-  }, [rows]);
-  const tables = useRef(
-    new WeakMap<object, { rows: RowLayouts; table: ReturnType<typeof sectionOffsets> }>(),
-  );
-  return useCallback(
-    (
-      sections: readonly { data: readonly unknown[] }[] | null | undefined,
-      index: number,
-    ): ItemLayout => {
-      const list = sections ?? [];
-      let entry = tables.current.get(list);
-      if (!entry || entry.rows !== current.current) {
-        entry = { rows: current.current, table: sectionOffsets(list, current.current) };
-        tables.current.set(list, entry);
-      }
-      const { offsets, lengths } = entry.table;
-      return { index, offset: offsets[index] ?? 0, length: lengths[index] ?? 0 };
-    },
-    [],
-  );
 }
 
 /** One day's sessions in time slots; a tap opens the session with its grouped day. */
@@ -190,8 +110,8 @@ export function ScheduleListView({
   const rows = useRowLayouts();
   const getItemLayout = useItemLayout(rows);
   const fixedRows = !overlaps && rest.ListHeaderComponent == null;
-  // A new list view draws at once the rows that fill the list's height (the window's until the
-  // list has been laid out), the rest in batches after it.
+  // The list draws at once the rows that fill its height (the window's until it has been laid
+  // out), the others in batches after it.
   const { height: screen } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const { onLayout: onListLayout } = rest as { onLayout?: (e: LayoutChangeEvent) => void };
@@ -215,7 +135,6 @@ export function ScheduleListView({
   const fixedProps = fixedRows
     ? {
         getItemLayout,
-        windowSize: WINDOW_SCREENS,
         maxToRenderPerBatch: ROWS_PER_BATCH,
         initialNumToRender: fill.items,
         onLayout,

@@ -158,14 +158,18 @@ function SessionCellView({
 }: SessionCellProps) {
   countRender('SessionCell');
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
-  const flags = useAppSelector(selectFlags);
-  // Each extra mark is a primitive, so the cell re-renders only when its own mark changes.
   const { overlaps } = useContext(CellMarksContext);
-  const overlap = useAppSelector((state) =>
-    overlaps ? (selectOverlapTexts(state).get(String(session.Id)) ?? '') : '',
-  );
+  // One subscription for the marks (a digit), the changed badge and the overlap text, read as
+  // one text: a primitive, so the cell re-renders only when one of its own marks changes.
+  const marks = useAppSelector((state) => {
+    const badge = selectChangedBadge(state, session.Id) ? '+' : '-';
+    const overlapText = overlaps ? (selectOverlapTexts(state).get(String(session.Id)) ?? '') : '';
+    return `${selectFlags(state)}${badge}${overlapText}`;
+  });
+  const flags = Number(marks[0]);
+  const changed = marks[1] === '+';
+  const overlap = marks.slice(2);
   const running = useRunningNow(session);
-  const changed = useAppSelector((state) => selectChangedBadge(state, session.Id));
   const { layout, styles: sized } = useLayoutStyles();
   // The glyph is a text that devices scale themselves, and the web by the page's scale.
   const pageScale = useFontScale();

@@ -24,6 +24,8 @@ export interface RestoreContext {
   database?: () => Promise<ListDatabase | null>;
   /** Longest wait for the saved state before the start goes on without the rest of it. */
   timeoutMs: number;
+  /** The wait after the start before the rebuild (REBUILD_AFTER_MS by default). */
+  rebuildAfterMs?: number;
   /** Called once the restored values are in: changes are saved from then on. */
   startSaving: () => void;
 }
@@ -34,6 +36,9 @@ export interface Restore {
   /** Resolves once the list slices left for a rebuild are back too (with `started` when none were). */
   restored: Promise<void>;
 }
+
+/** How long after the start the rebuild of the saved lists begins, unless told otherwise. */
+export const REBUILD_AFTER_MS = 1000;
 
 const has = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
@@ -133,10 +138,12 @@ async function rebuildLater(
 ): Promise<void> {
   const { persister } = ctx;
   const names = Object.keys(kept);
-  // Work done while the app is idle: the first screen and its requests go first.
+  // Work done while the app is idle, from a while after the start on: the first screen, its
+  // requests and their answers go first. Opening the conference before then loads it anyway.
   const pacer = new Pacer(whenIdle);
   let lists: Tree = {};
   try {
+    await new Promise((resolve) => setTimeout(resolve, ctx.rebuildAfterMs ?? REBUILD_AFTER_MS));
     await whenIdle();
     lists = await rebuildLists(db, kept, () => pacer.step());
   } catch (e) {
@@ -148,7 +155,7 @@ async function rebuildLater(
     const value = has(lists, name) ? lists[name] : await persister.readOne(name);
     if (value !== undefined && unchanged(name)) back[name] = value;
   }
-  ctx.apply(back);
+  if (Object.keys(back).length > 0) ctx.apply(back);
   persister.markSaved(ctx.getState(), Object.keys(back));
   for (const name of names) persister.release(name);
   persister.track(ctx.getState());

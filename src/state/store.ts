@@ -26,6 +26,8 @@ export interface StoreOptions extends PersisterOptions {
    * `restore`); without it, or for a programme it no longer holds, their saved copies are read.
    */
   database?: () => Promise<ListDatabase | null>;
+  /** How long after the start that rebuild begins (a second by default; tests take none). */
+  rebuildAfterMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -153,6 +155,7 @@ export function configureStore(onRestored: () => void, options: StoreOptions = {
     apply,
     database: options.database,
     timeoutMs: options.restoreTimeoutMs ?? 10000,
+    rebuildAfterMs: options.rebuildAfterMs,
     startSaving: () => {
       saving = true;
       persister.track(store.getState());

@@ -95,8 +95,16 @@ test('type colours drawn as text reach 4.5:1 on the cell, the bar keeps the colo
   expect(low.length).toBeLessThan(byType.size);
 
   for (const [colour, s] of byType) {
-    const region = await showDay(days.indexOf(s.Start.slice(0, 10)));
-    const cell = region.getByRole('button', { name: nameOf(s), exact: true }).first();
+    const index = days.indexOf(s.Start.slice(0, 10));
+    await switchDay(page, index);
+    await waitUntil(async () => (await appState(page)).navigation.day === index);
+    // The cell by its identifier and title, on the shown day's list.
+    const cell = scheduleScreen(page)
+      .getByTestId(`schedule-list-${days[index]}`)
+      .getByTestId('session-cell')
+      .filter({ has: page.getByText(titleOf(s), { exact: true }) })
+      .filter({ has: page.getByText(s.Identifier!, { exact: true }) })
+      .first();
     await cell.scrollIntoViewIfNeeded();
     const drawn = await cell.evaluate((el) => ({
       bar: getComputedStyle(el).borderLeftColor,

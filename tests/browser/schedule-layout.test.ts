@@ -152,7 +152,8 @@ function durationAndCount(page: Page) {
         return [
           {
             duration: duration.textContent ?? '',
-            count: count.textContent ?? '',
+            // The number; the paper glyph beside it is a character of the icon font.
+            count: (count.textContent ?? '').replace(/\D/g, ''),
             durationBox: glyphs(duration),
             countBox: glyphs(count),
             text: bottom.innerText,
@@ -302,7 +303,8 @@ describe('the day list', () => {
       await switchDay(page, days.indexOf(longest));
       await waitUntil(async () => (await appState(page)).navigation.day === days.indexOf(longest));
 
-      // Far down: three quarters of the way, where the rows above are not drawn.
+      // Far down: three quarters of the way, with rows above that are not drawn (the list keeps
+      // its first screen drawn, for a quick way back to the top).
       const list = scheduleScreen(page).getByTestId(`schedule-list-${longest}`);
       await list.locator('[data-testid="session-cell"]').first().waitFor();
       await list.evaluate((el) => {
@@ -312,12 +314,13 @@ describe('the day list', () => {
         scroller.scrollTop = scroller.scrollHeight * 0.75;
       });
       const rows = dayRows(large, longest);
-      const firstName = rows[0].names[0];
-      // Once the rows around the new place are drawn and the first row is not.
+      // A row a quarter of the way down: below the first screen, ten screens above the window.
+      const between = rows[Math.floor(rows.length / 4)].names[0];
+      // Once the rows around the new place are drawn and some between are not.
       const drawn = await waitUntil<Awaited<ReturnType<typeof drawnRows>> | null>(async () => {
         const d = await drawnRows(page, longest);
-        const far = d.cells.length > 0 && d.cells.every((c) => c.name !== firstName);
-        return far && d.cells.some((c) => c.top > d.scrollHeight * 0.7) ? d : null;
+        const gap = d.cells.every((c) => c.name !== between);
+        return gap && d.cells.some((c) => c.top > d.scrollHeight * 0.7) ? d : null;
       });
 
       if (!drawn) throw new Error('unreachable');

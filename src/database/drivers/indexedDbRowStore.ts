@@ -52,8 +52,8 @@ export function createIndexedDbRowStore(): RowStore {
       rows.sort((a, b) => a.rowid - b.rowid);
       return { userVersion: schema.userVersion, tables: schema.tables, rows };
     },
-    // Megabytes of programme text: read in a transaction of their own, which the start does not
-    // wait for (the driver keeps whatever a save changed meanwhile).
+    // Megabytes of programme text: read in a transaction of their own after the start, which
+    // does not wait for them (the driver keeps whatever a save changed meanwhile).
     loadTexts: () =>
       db.run([stores.texts], 'readonly', (tx) => tx.objectStore(stores.texts).getAll()),
     // One IndexedDB transaction per change: it is stored as a whole or not at all, and the

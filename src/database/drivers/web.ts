@@ -67,7 +67,7 @@ export interface RowStore {
   load(): Promise<PersistedSnapshot | null>;
   /**
    * For a store whose snapshot leaves the texts out (they are long: the start does not wait for
-   * them): reads them. Called once, right after `load`.
+   * them): reads them. Called at most once, some time after `load`.
    */
   loadTexts?(): Promise<PersistedText[]>;
   /**
@@ -78,6 +78,15 @@ export interface RowStore {
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/** Calls `work` once the app is idle, where the platform tells it; else on the next turn. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
 
 function readSchema(primitives: SqlPrimitives) {
   const tables = primitives
@@ -147,11 +156,16 @@ export async function openSqlJsDriver(
     }
   };
   let textsLoaded = true;
-  let textsRead: Promise<void> = Promise.resolve();
+  let textsRead: Promise<void> | null = Promise.resolve();
   if (snapshot?.texts) takeTexts(snapshot.texts);
   else if (snapshot && store.loadTexts) {
     textsLoaded = false;
-    textsRead = store.loadTexts().then(
+    textsRead = null;
+  }
+  // Stored texts are read once the app is first idle, or when wanted before: the first screen
+  // needs none.
+  const readTexts = (): Promise<void> =>
+    (textsRead ??= store.loadTexts!().then(
       (stored) => {
         takeTexts(stored);
         textsLoaded = true;
@@ -160,9 +174,8 @@ export async function openSqlJsDriver(
         log.error('Reading the stored programme texts failed:', error);
         throw new StorageFailure(error, 'open');
       },
-    );
-    textsRead.catch(() => undefined);
-  }
+    ));
+  if (!textsLoaded) whenIdle(() => void readTexts().catch(() => undefined));
   // What the open transaction noted: texts handed over and rows rewritten in place.
   type Noted = {
     texts: Map<RowKey, PersistedText>;
@@ -177,11 +190,13 @@ export async function openSqlJsDriver(
   const rowTexts: RowTexts = {
     get: (table, rowid) => {
       const key = rowKey(table, rowid);
-      return noted.texts.get(key)?.text ?? texts.get(key);
+      const text = noted.texts.get(key)?.text ?? texts.get(key);
+      if (text === undefined && !textsLoaded) readTexts().catch(() => undefined);
+      return text;
     },
     set: (table, rowid, text) => void noted.texts.set(rowKey(table, rowid), { table, rowid, text }),
     loaded: () => textsLoaded,
-    whenLoaded: () => textsRead,
+    whenLoaded: readTexts,
   };
 
   const valuesOf = (table: string, rowid: number) =>

@@ -39,6 +39,8 @@ export function createMemoryRowStore(
   for (const text of initial?.texts ?? []) texts.set(key(text), text);
   const changes: PersistedChange[] = [];
   const later = options.textsLater;
+  // Its failure is for `loadTexts`, whenever the driver asks.
+  later?.catch(() => undefined);
   const store: MemoryRowStore = {
     changes,
     refuse: null,

@@ -39,6 +39,20 @@ describe('the resolver', () => {
     expect(world.store.getState()).toBe(before);
   });
 
+  test('a loaded conference whose lists are not back yet (just after a start) is read again', () => {
+    world.load('2181');
+    const conference = world.store.getState().conference;
+    // What a start leaves before the lists are rebuilt: the conference, no records.
+    world.store.dispatch({ type: 'LOADED_CONFERENCE', conference: { ...conference } });
+    world.store.dispatch({ type: 'LOADED_PRESENTATIONS', list: [] });
+    expect(world.store.getState().sessions).toEqual([]);
+    expect(world.store.dispatch(resolveLink(link('paper', '2181', 'p.1')))).toMatchObject({
+      kind: 'item',
+      params: { paper: { Title: 'Trees all the way' } },
+    });
+    expect(world.store.getState().sessions.length).toBeGreaterThan(0);
+  });
+
   test("a session's carousel pages through the sessions of its day only", () => {
     const outcome = world.store.dispatch(resolveLink(link('session', '2181', '12')));
     const params = (outcome as unknown as { params: { day: string; allSessions: object } }).params;

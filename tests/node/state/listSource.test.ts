@@ -51,7 +51,7 @@ const programme = (title: string, abstract = '', papers = 2) =>
     Zones: [zone('1')],
   });
 
-const quiet = { log: () => undefined, delayMs: 1 } satisfies StoreOptions;
+const quiet = { log: () => undefined, delayMs: 1, rebuildAfterMs: 0 } satisfies StoreOptions;
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 const listKeys = (keys: string[]) =>
   keys.filter((k) => /^state:(sessions|topics|presentations|people|maps)/.test(k));

@@ -49,7 +49,7 @@ const programme = (title: string, papers = 2) =>
     ],
   });
 
-const quiet = { log: () => undefined, delayMs: 1 };
+const quiet = { log: () => undefined, delayMs: 1, rebuildAfterMs: 0 };
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 const listWrites = (storage: RecordingStorage) =>
   storage.writes.filter((k) => /^state:(sessions|topics|presentations|people)/.test(k));

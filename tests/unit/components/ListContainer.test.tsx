@@ -95,6 +95,25 @@ describe('ListContainer pages', () => {
     expect(screen.queryByText('p3', all)).toBeNull();
   });
 
+  it('makes a page with a region name a region of that name, headed by it', async () => {
+    const name = 'Monday, May 6th 2019';
+    await render(
+      frame({ selectedSegment: 0 }, [
+        <Page key="a" title="06 Mon" label="a" regionName={name} />,
+        <Page key="b" title="07 Tue" label="b" />,
+      ]),
+    );
+    const all = { includeHiddenElements: true };
+    const region = (i: number) => {
+      const { role, 'aria-label': label } = screen.getByTestId(`list-page-${i}`, all).props;
+      return { role, label };
+    };
+    expect(region(0)).toEqual({ role: 'region', label: name });
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
+    // A page without one stays a plain page.
+    expect(region(1)).toEqual({ role: undefined, label: undefined });
+  });
+
   it('opens the side drawer from its default left item', async () => {
     await render(frame({}, days(1)));
     await fireEvent.press(screen.getByLabelText('Menu'));

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { groupSessions } from '@/schedule/groupSessions';
-import { ScheduleListView } from '@/schedule/ScheduleListView';
+import { firstRows, ScheduleListView } from '@/schedule/ScheduleListView';
 import { inStore, loadedStore, session } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads lazily
@@ -13,6 +13,28 @@ jest.mock('@/navigation/NavigatorRef', () => ({
 
 const at = (Id: string, hhmm: string, day = '2024-05-06') =>
   session(Id, { Start: `${day}T${hhmm}:00`, Name: `N${Id}` });
+
+describe('firstRows', () => {
+  const grouped = groupSessions([
+    at('5', '10:00'),
+    at('3', '10:00'),
+    at('9', '09:00'),
+    at('x', '11:00'),
+    at('1', '11:00'),
+  ]);
+  const shape = (g: ReturnType<typeof groupSessions>) =>
+    Object.entries(g).map(([time, slot]) => `${time}=${Object.keys(slot).join(',')}`);
+
+  it.each([
+    [0, []],
+    [1, ['10:00=3']],
+    [3, ['10:00=3,5', '09:00=9']],
+    [4, ['10:00=3,5', '09:00=9', '11:00=1']],
+    [99, ['10:00=3,5', '09:00=9', '11:00=1,x']],
+  ])('the first %i rows keep the grouped order', (count, expected) => {
+    expect(shape(firstRows(grouped, count))).toEqual(expected);
+  });
+});
 
 describe('ScheduleListView', () => {
   const titles = () =>
