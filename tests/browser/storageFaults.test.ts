@@ -84,6 +84,13 @@ describe('a programme that cannot be stored', () => {
     await page.getByTestId(`conference-${EMNLP}`).tap();
     await page.getByTestId('splash-message').filter({ hasText: NOT_STORED }).waitFor();
     await expect(page.getByTestId('splash-detail').textContent()).resolves.toMatch(/full/);
+    if (mode === 'large') {
+      // The large lists cannot be saved either: the notice says so, and while it is open
+      // what is under it is out of reach.
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await notice.waitFor();
+      await notice.getByRole('button').first().tap();
+    }
     await page.getByRole('button', { name: 'Retry' }).waitFor();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     expect(downloads.count).toBe(1);
