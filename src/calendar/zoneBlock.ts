@@ -6,6 +6,7 @@
  * when its offset is above the zone's standard one, the lowest seen around those years.
  */
 
+import { zoneOffset } from '@/lib/wallTime';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 /** Changes of offset lie months apart; probing every 6 hours finds each of them. */
@@ -31,31 +32,15 @@ interface ZoneReader {
 
 function reader(zone: string): ZoneReader | null {
   if (!ZONE_NAME.test(zone)) return null;
-  let wall: Intl.DateTimeFormat;
   let short: Intl.DateTimeFormat;
   try {
-    wall = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
+    // Throws for a zone Intl does not know.
     short = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' });
   } catch {
     return null;
   }
   return {
-    offsetAt(ms) {
-      const p: Record<string, number> = {};
-      for (const part of wall.formatToParts(new Date(ms))) p[part.type] = Number(part.value);
-      // Some engines write midnight as hour 24 of the same day.
-      const local = Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
-      return Math.round((local - Math.floor(ms / 1000) * 1000) / MINUTE_MS);
-    },
+    offsetAt: (ms) => Math.round(zoneOffset(ms, zone) / MINUTE_MS),
     nameAt(ms) {
       return short.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
     },

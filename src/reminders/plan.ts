@@ -5,7 +5,7 @@ import { selectScheduledSessions } from '@/schedule/selectors';
 import { sessionTitle } from '@/schedule/sessionTitle';
 import { DEFAULT_LEAD_MINUTES, isLeadMinutes, type LeadMinutes } from '@/state/reducers/reminders';
 import type { RootState } from '@/state/reducers';
-import { wallTimeToEpoch } from './wallTime';
+import { wallTimeToEpoch } from '@/lib/wallTime';
 
 /**
  * The reminder plan: one notification per session of the personal schedule, its lead time

@@ -1,4 +1,4 @@
-import { parseWallTime, wallTimeToEpoch } from '@/reminders/wallTime';
+import { parseWallTime, wallTimeToEpoch } from '@/lib/wallTime';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`);
 

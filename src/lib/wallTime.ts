@@ -2,7 +2,7 @@ import { log } from '@/platform/ports';
 
 /**
  * Wall-clock times of a time zone as instants. The programme gives its times as the
- * conference's clocks read them (YYYY-MM-DDTHH:MM[:SS], no offset); a reminder needs the
+ * conference's clocks read them (YYYY-MM-DDTHH:MM[:SS], no offset); reminders and calendar files need the
  * instant. The zone's offsets come from Intl, which knows its summer-time rules.
  */
 
