@@ -2,8 +2,9 @@ import { log } from '@/platform/ports';
 
 /**
  * Wall-clock times of a time zone as instants. The programme gives its times as the
- * conference's clocks read them (YYYY-MM-DDTHH:MM[:SS], no offset); reminders and calendar files need the
- * instant. The zone's offsets come from Intl, which knows its summer-time rules.
+ * conference's clocks read them (YYYY-MM-DDTHH:MM[:SS], no offset); reminders and calendar
+ * files need instants and offsets. The zone's offsets come from Intl, which knows its
+ * summer-time rules.
  */
 
 const DAY_MS = 86_400_000;
