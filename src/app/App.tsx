@@ -88,8 +88,23 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     if (!isLoading) store.dispatch(rebuildPersonalEntries());
   }, [isLoading, store]);
   useStorageNotice(store, !isLoading);
-  // Session reminders follow the restored state from here on.
-  useEffect(() => (isLoading ? undefined : startReminderScheduler(store)), [isLoading, store]);
+  // Session reminders follow the state once the saved lists are back too (they may be rebuilt
+  // from the database after the first screen): planning on the empty lists before that would
+  // cancel every scheduled reminder.
+  useEffect(() => {
+    if (isLoading) return undefined;
+    let stop: (() => void) | null = null;
+    let ended = false;
+    store.restored
+      .catch(() => undefined)
+      .then(() => {
+        if (!ended) stop = startReminderScheduler(store);
+      });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [isLoading, store]);
 
   if (isLoading) {
     return (
