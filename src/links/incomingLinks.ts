@@ -8,6 +8,8 @@ import { StorageKeys } from '@/lib/storageKeys';
 import { log, port } from '@/platform/ports';
 import { useAppDispatch } from '@/state/hooks';
 import type { DeferredAction } from '@/state/store';
+import { getConferenceDb } from '@/database';
+import { parseLinkPath } from './linkTable';
 import { openLinkPath, type LinkOutcome } from './openLink';
 
 let initialTaken = false;
@@ -29,6 +31,37 @@ async function resumePending(): Promise<boolean> {
   }
 }
 
+/**
+ * Right after a start on the web a stored programme's text may still be on its way from
+ * storage (loading the conference then completes later): a link waits for its programme, so
+ * that looking up its item finds the loaded lists.
+ */
+async function programmeArrived(path: string): Promise<void> {
+  const parsed = parseLinkPath(path);
+  const id =
+    parsed.kind === 'link'
+      ? parsed.link.conferenceId
+      : parsed.kind === 'bad'
+        ? parsed.conferenceId
+        : null;
+  if (!id) return;
+  try {
+    const db = getConferenceDb();
+    if (!db.programmeReady(id)) await db.prepareProgramme(id, () => Promise.resolve());
+  } catch (e) {
+    // Opening the link reads the database again and ends with a message.
+    log.error('Error reading the programme of a link:', e);
+  }
+}
+
+/** Opens a link once its programme can be read. */
+export function openLinkWhenReady(path: string): DeferredAction<Promise<LinkOutcome>> {
+  return async (dispatch) => {
+    await programmeArrived(path);
+    return dispatch(openLinkPath(path));
+  };
+}
+
 /** Opens the start link once per run; null when there was none or it was not this run's to open. */
 export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
   return async (dispatch) => {
@@ -46,7 +79,7 @@ export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
       log.info('Start link left to the resumed download:', path);
       return null;
     }
-    return dispatch(openLinkPath(path));
+    return dispatch(openLinkWhenReady(path));
   };
 }
 
@@ -57,7 +90,7 @@ export function useIncomingLinks(): () => void {
   useEffect(() => {
     if (!ready) return;
     void dispatch(openStartLink());
-    return port('appLinks').subscribe((path) => void dispatch(openLinkPath(path)));
+    return port('appLinks').subscribe((path) => void dispatch(openLinkWhenReady(path)));
   }, [dispatch, ready]);
   return useCallback(() => setReady(true), []);
 }
