@@ -7,7 +7,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { throttled, withLargeProgramme } from './web';
+import { frames, throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -58,17 +58,6 @@ function watchKeystrokes(screen: string): void {
     });
   }).observe(pager, { childList: true, subtree: true, characterData: true });
 }
-
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 
 /** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
 async function cellRenders(page: Page, actions: unknown[]): Promise<Record<string, number>> {

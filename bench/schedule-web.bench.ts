@@ -11,7 +11,7 @@ import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
 import { sessionDays } from '@/schedule/selectors';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
-import { throttled, withLargeProgramme } from './web';
+import { frames, throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -66,17 +66,6 @@ function watchKeystrokes(): void {
     });
   }).observe(pager, { childList: true, subtree: true, characterData: true });
 }
-
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 
 /** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
 async function cellRenders(page: Page, actions: unknown[]): Promise<number> {

@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { withLargeProgramme } from './web';
+import { frames, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -101,17 +101,6 @@ function watchSearches(delayMs: number): void {
     });
   }).observe(document.body, { childList: true, subtree: true });
 }
-
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 
 /**
  * Submits one text: the time to its first rows with the fixed pause taken out, and the part

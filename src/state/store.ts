@@ -6,7 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { port, type KeyValueStorage, log } from '@/platform/ports';
-import { listSourceOf, type ListDatabase } from './listSource';
+import { LIST_SLICES, listSourceOf, type ListDatabase } from './listSource';
 import { SlicePersister, type PersisterOptions } from './persistence';
 import { initialState, rootReducer, type RootState } from './reducers';
 import { restoreState } from './restore';
@@ -80,23 +80,6 @@ type ListDispatch = <A extends Action>(list: readonly A[]) => A[];
 const actionListStep: Middleware<ListDispatch, RootState> = () => (next) => (action) =>
   Array.isArray(action) ? action.map((element) => next(element)) : next(action);
 
-/**
- * The list slices hold the whole programme: the development-time immutability check would walk
- * tens of megabytes on every dispatch. They are frozen by the database layer instead.
- */
-const LARGE_SLICES = [
-  'sessions',
-  'sessionTypes',
-  'topics',
-  'presentations',
-  'presentationTypes',
-  'maps',
-  'events',
-  'people',
-  'countries',
-  'venue',
-];
-
 function createReduxStore() {
   return createRtkStore({
     reducer: withRestore(rootReducer),
@@ -105,7 +88,9 @@ function createReduxStore() {
     middleware: (defaults) =>
       defaults({
         serializableCheck: false,
-        immutableCheck: { ignoredPaths: LARGE_SLICES },
+        // The list slices hold the whole programme: the development-time check would walk tens
+        // of megabytes on every dispatch. The database layer freezes them instead.
+        immutableCheck: { ignoredPaths: [...LIST_SLICES] },
         actionCreatorCheck: false,
       }).concat(actionListStep),
     devTools: false,
