@@ -1,13 +1,13 @@
 /**
  * The session details in Chromium on the large generated programme: the time from a tap on a
  * session cell to the first frame with the carousel's card drawn, and from a tap on "Next
- * session" to the first frame with the next card shown; at full speed and with the CPU four
- * times slower.
+ * session" to the first frame with the next card shown, and from opening a session's link in a
+ * new page to its card; at full speed and with the CPU four times slower.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonePage } from '../tests/browser/harness';
-import { throttled, withLargeProgramme } from './web';
+import { logInBenchUser, openConference, throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -115,20 +115,32 @@ async function round(page: Page, label: string, target: boolean) {
   await page.getByTestId('sessions-carousel').waitFor({ state: 'detached' });
 }
 
+/**
+ * A session's link opened in a new page of the same storage: from the page load to its card
+ * (the stored programme read, the conference loaded, the carousel drawn).
+ */
+async function linkToCard(context: BrowserContext, url: string, rate: number): Promise<number> {
+  const fresh = await context.newPage();
+  try {
+    return await throttled(context, fresh, rate, async () => {
+      const start = Date.now();
+      await fresh.goto(url);
+      await fresh.getByTestId('sessions-carousel').filter({ visible: true }).waitFor({
+        timeout: 180000,
+      });
+      return Date.now() - start;
+    });
+  } finally {
+    await fresh.close();
+  }
+}
+
 export async function run(): Promise<void> {
   await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
-    await page.getByTestId(`conference-${LARGE}`).tap();
-    await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
-    await page.waitForTimeout(3500);
+    await openConference(page, server.url, LARGE);
     // Logged in, so every card has its personal action row.
-    await page.evaluate(() =>
-      (window as unknown as ProbeWindow).__tavrel.dispatch({
-        type: 'LOGIN_SUCCESS',
-        Person: { Id: '57', Name: 'Bench User', Biography: '', PhotoURL: '', Affiliations: [] },
-      }),
-    );
+    await logInBenchUser(page);
     await page.evaluate(watch, {
       trigger: '[data-testid="session-cell"], [aria-label="Next session"]',
       target: '[data-testid="sessions-carousel"]',
@@ -138,6 +150,13 @@ export async function run(): Promise<void> {
     await throttled(context, page, 4, async () => {
       await round(page, '4x slower', false);
     });
+    const link = `${server.url}/conference/${LARGE}/session/${encodeURIComponent(String(large.Sessions[0].Id))}`;
+    for (const rate of [1, 4]) {
+      report(
+        `session link in a new page to its card, ${rate}×`,
+        fmtMs(await linkToCard(context, link, rate)),
+      );
+    }
     await context.close();
   });
 }

@@ -7,7 +7,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { frames, throttled, withLargeProgramme } from './web';
+import { frames, NARROW_AND_RESTORE, openConference, throttled, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -16,19 +16,7 @@ const RATES: [number, number, number | undefined][] = [
   [1, 50, undefined],
   [4, 100, 200],
 ];
-// Each keystroke changes the shown list: a letter narrows it, the backspace restores it.
-const KEYS = [
-  'q',
-  'Backspace',
-  'x',
-  'Backspace',
-  'z',
-  'Backspace',
-  'j',
-  'Backspace',
-  'v',
-  'Backspace',
-];
+const KEYS = NARROW_AND_RESTORE.slice(0, 10);
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; pending: boolean };
@@ -150,10 +138,7 @@ async function keystrokes(
 export async function run(): Promise<void> {
   await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
-    await page.getByTestId(`conference-${LARGE}`).tap();
-    await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
-    await page.waitForTimeout(3500);
+    await openConference(page, server.url, LARGE);
     const state = await page.evaluate(() => (window as unknown as BenchWindow).__tavrel.getState());
     report(
       'papers and people in the programme',

@@ -11,25 +11,18 @@ import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
 import { sessionDays } from '@/schedule/selectors';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
-import { frames, throttled, withLargeProgramme } from './web';
+import {
+  frames,
+  logInBenchUser,
+  NARROW_AND_RESTORE,
+  openConference,
+  throttled,
+  withLargeProgramme,
+} from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
-// Each keystroke changes the shown list: a letter narrows it, the backspace restores it.
-const KEYS = [
-  'q',
-  'Backspace',
-  'x',
-  'Backspace',
-  'z',
-  'Backspace',
-  'j',
-  'Backspace',
-  'v',
-  'Backspace',
-  'k',
-  'Backspace',
-];
+const KEYS = NARROW_AND_RESTORE.slice(0, 12);
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; field: number[]; pending: boolean };
@@ -149,17 +142,9 @@ function reportKeystrokes(speed: string, k: Keystrokes, medianMs: number, maxMs?
 export async function run(): Promise<void> {
   await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
-    await page.getByTestId(`conference-${LARGE}`).tap();
-    await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
-    await page.waitForTimeout(3500);
+    await openConference(page, server.url, LARGE);
     // A user to own the personal entries of the last measure.
-    await page.evaluate(() =>
-      (window as unknown as BenchWindow).__tavrel.dispatch({
-        type: 'LOGIN_SUCCESS',
-        Person: { Id: '57', Name: 'Bench User', Biography: '', PhotoURL: '', Affiliations: [] },
-      }),
-    );
+    await logInBenchUser(page);
     const state = await page.evaluate(() => (window as unknown as BenchWindow).__tavrel.getState());
     report('sessions in the programme', String(state.sessions.length));
 

@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { frames, withLargeProgramme } from './web';
+import { frames, openConference, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -165,10 +165,7 @@ async function measure(page: Page, label: string): Promise<void> {
 export async function run(): Promise<void> {
   await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
     const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
-    await page.getByTestId(`conference-${LARGE}`).tap();
-    await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
-    await page.waitForTimeout(3500);
+    await openConference(page, server.url, LARGE);
 
     const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
     await visible('schedule').getByRole('button', { name: 'Menu', exact: true }).tap();

@@ -4,6 +4,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { generateConference } from '../program-server/generator';
 import { launchBrowser, startTestServer } from '../tests/browser/harness';
 
+/**
+ * Keystrokes for a search field of which each changes the shown list: a letter narrows it,
+ * the backspace restores it.
+ */
+export const NARROW_AND_RESTORE = ['q', 'x', 'z', 'j', 'v', 'k'].flatMap((key) => [
+  key,
+  'Backspace',
+]);
+
 /** YYYY-MM-DD of a date in the machine's zone. */
 export function localDate(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -63,4 +72,24 @@ export const frames = (page: Page, n: number) =>
         requestAnimationFrame(step);
       }),
     n,
+  );
+
+/**
+ * Opens conference `id` from the picker at `url` and waits for its first session rows, then
+ * for the first saves after the opening to be over, so that they do not fall into a measure.
+ */
+export async function openConference(page: Page, url: string, id: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId(`conference-${id}`).tap();
+  await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
+  await page.waitForTimeout(3500);
+}
+
+/** Logs a user in through the test build's store, so that personal rows and actions are drawn. */
+export const logInBenchUser = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tavrel: { dispatch(action: unknown): unknown } }).__tavrel.dispatch({
+      type: 'LOGIN_SUCCESS',
+      Person: { Id: '57', Name: 'Bench User', Biography: '', PhotoURL: '', Affiliations: [] },
+    }),
   );

@@ -1,16 +1,14 @@
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
-import type { Selection } from '@/state/actions/types';
+import { selectionKeys } from '@/state/selection';
 import { FilterBars, type FilterBarRow } from '@/components/FilterBars';
 import type { PapersFilter } from './paperFilters';
-
-const keysOf = (map: Selection | null | undefined) => (map ? Object.keys(map) : []);
 
 /** Whether the papers list shows its filter bars: a chosen value, or a search that is not blank. */
 export function hasPapersFilter(filter: PapersFilter): boolean {
   return (
-    keysOf(filter.types).length > 0 ||
-    keysOf(filter.topics).length > 0 ||
+    selectionKeys(filter.types).length > 0 ||
+    selectionKeys(filter.topics).length > 0 ||
     (filter.search ?? '').trim() !== ''
   );
 }
@@ -20,9 +18,9 @@ type Part = 'type' | 'topic' | 'search';
 /** The bars of the active parts, in the order type, topic, search. */
 export function papersFilterBars(filter: PapersFilter): { part: Part; text: string }[] {
   const bars: { part: Part; text: string }[] = [];
-  const types = keysOf(filter.types);
+  const types = selectionKeys(filter.types);
   if (types.length > 0) bars.push({ part: 'type', text: types.join(', ') });
-  const topics = keysOf(filter.topics);
+  const topics = selectionKeys(filter.topics);
   if (topics.length > 0) bars.push({ part: 'topic', text: topics.join(', ') });
   if (filter.search) bars.push({ part: 'search', text: filter.search });
   return bars;

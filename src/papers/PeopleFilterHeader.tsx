@@ -1,23 +1,22 @@
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import type { Selection } from '@/state/actions/types';
+import { selectionKeys } from '@/state/selection';
 import { FilterBars, type FilterBarRow } from '@/components/FilterBars';
 import type { PeopleFilter } from './peopleFilters';
-
-const keysOf = (map: Selection | null | undefined) => (map ? Object.keys(map) : []);
 
 /** Whether the people list shows its filter bars: a chosen value, or a name that is not blank. */
 export function hasPeopleFilter(filter: PeopleFilter): boolean {
   return (
-    keysOf(filter.countries).length > 0 ||
-    keysOf(filter.topics).length > 0 ||
+    selectionKeys(filter.countries).length > 0 ||
+    selectionKeys(filter.topics).length > 0 ||
     (filter.name ?? '').trim() !== ''
   );
 }
 
 /** The names of the stored records of a selection, in key order. */
 function recordNames(map: Selection | null | undefined): string {
-  return keysOf(map)
+  return selectionKeys(map)
     .map((key) => {
       const record = map?.[key] as { Name?: unknown } | null | undefined;
       return typeof record?.Name === 'string' ? record.Name : key;
@@ -31,10 +30,10 @@ type Part = 'search' | 'country' | 'topic';
 export function peopleFilterBars(filter: PeopleFilter): { part: Part; text: string }[] {
   const bars: { part: Part; text: string }[] = [];
   if (filter.name) bars.push({ part: 'search', text: filter.name });
-  if (keysOf(filter.countries).length > 0) {
+  if (selectionKeys(filter.countries).length > 0) {
     bars.push({ part: 'country', text: recordNames(filter.countries) });
   }
-  if (keysOf(filter.topics).length > 0) {
+  if (selectionKeys(filter.topics).length > 0) {
     bars.push({ part: 'topic', text: recordNames(filter.topics) });
   }
   return bars;

@@ -2,6 +2,7 @@ import type { Presentation } from '@/database/schema';
 import { searchPattern } from '@/lib/searchPattern';
 import type { Selection } from '@/state/actions/types';
 import type { PersonEntry } from '@/state/reducers/lists';
+import { selectionKeys } from '@/state/selection';
 
 /** The people list's filter as the store holds it: countries and topics by id, a name text. */
 export interface PeopleFilter {
@@ -12,8 +13,6 @@ export interface PeopleFilter {
 
 /** The presentations carrying a topic, by topic id. */
 export type TopicPresentations = (topicId: string) => readonly Presentation[];
-
-const keysOf = (map: Selection | null | undefined) => (map ? Object.keys(map) : []);
 
 /** The role labels of a person entry; anything but a list of texts counts as none. */
 export function labelsOf(person: PersonEntry): string[] {
@@ -37,7 +36,7 @@ export function byTopic(
   }
   const met = new Set<string>();
   const result: PersonEntry[] = [];
-  for (const topicId of keysOf(topics)) {
+  for (const topicId of selectionKeys(topics)) {
     if (!topicId) continue;
     for (const presentation of presentationsWithTopic(topicId)) {
       for (const author of presentation.Authors ?? []) {
@@ -71,10 +70,10 @@ export function byFilter(
   presentationsWithTopic: TopicPresentations,
 ): PersonEntry[] {
   let result = people as PersonEntry[];
-  if (filter.topics && keysOf(filter.topics).length > 0) {
+  if (filter.topics && selectionKeys(filter.topics).length > 0) {
     result = byTopic(result, filter.topics, presentationsWithTopic);
   }
-  if (filter.countries && keysOf(filter.countries).length > 0) {
+  if (filter.countries && selectionKeys(filter.countries).length > 0) {
     result = byCountry(result, filter.countries);
   }
   const matcher = searchPattern(filter.name);

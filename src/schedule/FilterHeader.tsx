@@ -1,6 +1,7 @@
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import type { Selection } from '@/state/actions/types';
+import { selectionKeys } from '@/state/selection';
 import { FilterBars, type FilterBarRow } from '@/components/FilterBars';
 
 type Part = 'type' | 'topic' | 'room' | 'search';
@@ -17,8 +18,6 @@ interface FilterLike {
   search?: string | null;
 }
 
-const keysOf = (map: Selection | null | undefined) => (map ? Object.keys(map) : []);
-
 /** The bars of the active filter parts, in the order type, topic, room, search. */
 export function filterBars(filter: FilterLike): FilterBar[] {
   const bars: FilterBar[] = [];
@@ -28,7 +27,7 @@ export function filterBars(filter: FilterLike): FilterBar[] {
     ['room', filter.rooms],
   ];
   for (const [part, map] of maps) {
-    const keys = keysOf(map);
+    const keys = selectionKeys(map);
     if (keys.length > 0) bars.push({ part, text: keys.join(', ') });
   }
   if (filter.search) bars.push({ part: 'search', text: filter.search });
@@ -38,9 +37,9 @@ export function filterBars(filter: FilterLike): FilterBar[] {
 /** Whether the schedule shows its filter bars: a chosen value, or a search that is not blank. */
 export function hasActiveFilter(filter: FilterLike): boolean {
   return (
-    keysOf(filter.types).length > 0 ||
-    keysOf(filter.topics).length > 0 ||
-    keysOf(filter.rooms).length > 0 ||
+    selectionKeys(filter.types).length > 0 ||
+    selectionKeys(filter.topics).length > 0 ||
+    selectionKeys(filter.rooms).length > 0 ||
     (filter.search ?? '').trim() !== ''
   );
 }

@@ -9,6 +9,7 @@ import { StorageFailure, storageFailureText } from '@/lib/storageFailure';
 import { StorageKeys } from '@/lib/storageKeys';
 import { log, port } from '@/platform/ports';
 import * as T from '@/state/actions/types';
+import { Pacer } from '@/state/inPieces';
 import { restartApp, type AppDispatch, type AppStore, type DeferredAction } from '@/state/store';
 import { getProgram, getProgramDate } from '../api';
 import { problemText } from '../apiResult';
@@ -56,14 +57,14 @@ export function checkForUpdates(
       options.onDownloading?.();
       return download(conferenceId, date.value, options.store, dispatch);
     }
-    // Read the stored programme during the pause, so that loading it into the state
-    // afterwards works from memory.
+    // Read the stored programme during the pause, a part at a time, so that loading it into
+    // the state afterwards works from memory and the screen stays responsive meanwhile.
+    const warmUp = async () => {
+      const pacer = new Pacer();
+      await getConferenceDb().prepareProgramme(conferenceId, () => pacer.step());
+    };
     port('clock').setTimeout(() => {
-      try {
-        getConferenceDb().getPresentations(String(conferenceId));
-      } catch (e) {
-        log.error('Error reading the stored programme:', e);
-      }
+      warmUp().catch((e: unknown) => log.error('Error reading the stored programme:', e));
     }, WARM_UP_MS);
     return { kind: 'current' };
   };
