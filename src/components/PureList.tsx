@@ -1,5 +1,5 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, SectionList } from 'react-native';
+import { FlatList, Platform, SectionList, View, type ViewProps } from 'react-native';
 
 import { deepEqual } from '@/lib/deepEqual';
 
@@ -65,6 +65,24 @@ function keyOf(row: Row, index: number): string {
 const INITIAL_ROWS = Platform.OS === 'android' ? 10 : 1;
 const WINDOW_SIZE = 21;
 
+/** What the list hands its cell wrapper besides the view's own props. */
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A row's wrapper that does not report its layout. A list given `getItemLayout` knows every
+ * row's place without it, and on the web each report observes the row and reads its place
+ * back, which makes the browser lay out the page again for every row drawn.
+ */
+function UnmeasuredCell({
+  onLayout: _onLayout,
+  cellKey: _key,
+  index: _i,
+  item: _item,
+  ...view
+}: CellProps) {
+  return <View {...view} />;
+}
+
 function PureListView({
   data = [],
   renderRow,
@@ -76,6 +94,7 @@ function PureListView({
   const shaped = getData(data);
   const after = isEmpty(shaped) ? renderEmptyList?.() : renderFooter?.();
   const footer = after == null ? null : <>{after}</>;
+  const cells = rest.getItemLayout ? { CellRendererComponent: UnmeasuredCell } : null;
 
   if (shaped.kind === 'flat') {
     return (
@@ -83,6 +102,7 @@ function PureListView({
         initialNumToRender={INITIAL_ROWS}
         windowSize={WINDOW_SIZE}
         removeClippedSubviews={false}
+        {...cells}
         {...rest}
         data={shaped.rows}
         keyExtractor={keyOf}
@@ -95,6 +115,7 @@ function PureListView({
     <SectionList
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SIZE}
+      {...cells}
       {...rest}
       sections={shaped.sections}
       keyExtractor={keyOf}
