@@ -100,6 +100,15 @@ test('an opened session shows its link in the address bar', async () => {
   await waitUntil(async () => pathOf(page) === linkOf('session', firstSession.Id));
   await audit(page, 'the session carousel with its Share item');
 
+  // Paging: the address follows the card in view, in place of the one before.
+  await visible(page, 'sessions-carousel')
+    .getByRole('button', { name: 'Next session', exact: true })
+    .tap();
+  await waitUntil(async () => (await shownCardName(page)) !== firstSession.Name);
+  const nextName = await shownCardName(page);
+  const next = fixture.Sessions.find((s) => s.Name === nextName)!;
+  await waitUntil(async () => pathOf(page) === linkOf('session', next.Id));
+
   await page.goBack();
   await visible(page, 'schedule').waitFor();
   expect(pathOf(page)).toBe('/GeneralScheduleView');

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,14 +31,26 @@ export interface SessionsParams {
  * The session details as paging cards over the sessions of one day, starting at the given
  * session; the header names the day and the shown card's time slot, with the slot's dots.
  */
-export function SessionsCarousel({ route }: { route: { params?: SessionsParams } }) {
+export function SessionsCarousel({
+  route,
+  navigation,
+}: {
+  route: { params?: SessionsParams };
+  navigation?: { setParams(params: Partial<SessionsParams>): void };
+}) {
   const session = route.params?.session;
   const allSessions = route.params?.allSessions;
   // The cards are fixed when the screen opens; paging changes only the shown index.
   const [model] = useState(() => (session ? carouselModel(session, allSessions) : null));
   const [selectedIndex, setSelectedIndex] = useState(model?.selectedIndex ?? 0);
-  const share = useShareItem('session', model?.flat[selectedIndex]);
-  const calendar = useSessionCalendarItems(model?.flat[selectedIndex]);
+  const shown = model?.flat[selectedIndex];
+  const share = useShareItem('session', shown);
+  const calendar = useSessionCalendarItems(shown);
+  // The route names the card shown, so that the screen's address (the web's address bar) is
+  // the link of the session in view, not of the one the screen opened with.
+  useEffect(() => {
+    if (shown && shown !== session) navigation?.setParams({ session: shown });
+  }, [shown, session, navigation]);
   const { side } = useDetailsWindow();
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
