@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -7,6 +7,9 @@ import { chooseLeadTime, switchReminders } from './actions';
 import { reminderSettings } from './plan';
 
 export const SWITCH_LABEL = 'Remind me before my sessions';
+
+/** A browser shows notifications only while the page is open: said under the setting there. */
+export const WEB_NOTE = 'In the browser, reminders come only while this page is open.';
 
 function LeadChoice({
   value,
@@ -74,6 +77,7 @@ export function ReminderSettings() {
       {enabled ? (
         <LeadChoice value={leadMinutes} onChange={(m) => dispatch(chooseLeadTime(m))} />
       ) : null}
+      {enabled && Platform.OS === 'web' ? <Text style={styles.note}>{WEB_NOTE}</Text> : null}
     </View>
   );
 }
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
   knobOn: { alignSelf: 'flex-end' },
   leadRow: { paddingVertical: 8 },
   leadLabel: { fontSize: 14, color: '#333', marginBottom: 6 },
+  note: { fontSize: 14, color: '#333', marginBottom: 6 },
   choices: { flexDirection: 'row' },
   choice: {
     flex: 1,

@@ -192,6 +192,9 @@ test('a notification comes before a scheduled session; off, none; on again, at t
   await toggle(true);
   expect(await lead(10).getAttribute('aria-checked')).toBe('true');
   expect(await lead(5).getAttribute('aria-checked')).toBe('false');
+  await settings()
+    .getByText('In the browser, reminders come only while this page is open.')
+    .waitFor();
   await audit(page, 'the settings with reminders on');
   await settle();
 
