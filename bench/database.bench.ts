@@ -13,7 +13,8 @@ import { generateConference } from '../program-server/generator';
 import { createMemoryRowStore } from '../tests/node/database/memoryRowStore';
 import { ConferenceDb } from '@/database/ConferenceDb';
 import { validateConferenceDocument } from '@/database/documentCheck';
-import { DocumentReader, documentText } from '@/database/documentText';
+import { DocumentReader } from '@/database/documentReader';
+import { documentText } from '@/database/documentText';
 import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver, type PersistedSnapshot } from '@/database/drivers/web';
 import { openNodeConferenceDb } from '@/database/openNode';
@@ -89,13 +90,14 @@ export interface BenchLine {
 }
 
 /**
- * Whether writing each person once pays: the stored text and the time to read it back (parse,
- * persons put back, freeze) against the document written whole, the form stored before.
+ * Whether the stored form pays, each record of a shared type written once and the long texts
+ * after the lines: the stored text and the time to read it back (parse, records and long texts
+ * put back, freeze) against the document written whole, the form stored first.
  */
-function peopleOnce(text: string, print: (line: BenchLine) => void, runs = 5) {
+function storedForm(text: string, print: (line: BenchLine) => void, runs = 5) {
   const doc = validateConferenceDocument(JSON.parse(text));
   const forms = [
-    ['people once (stored now)', documentText(doc)],
+    ['records once (stored now)', documentText(doc)],
     ['every occurrence written (earlier form)', JSON.stringify(doc)],
   ] as const;
   const [once, whole] = forms.map(([label, stored]) => {
@@ -109,7 +111,7 @@ function peopleOnce(text: string, print: (line: BenchLine) => void, runs = 5) {
     print({ name: `large read back, ${form.label}`, value: form.read, unit: 'ms' });
   }
   console.log(
-    `${'large people once against the earlier form'.padEnd(44)} text ${(once.size / whole.size).toFixed(2)}×, read back ${(once.read / whole.read).toFixed(2)}×`,
+    `${'large records once against the earlier form'.padEnd(44)} text ${(once.size / whole.size).toFixed(2)}×, read back ${(once.read / whole.read).toFixed(2)}×`,
   );
 }
 
@@ -209,7 +211,7 @@ export async function run(runs = 5): Promise<BenchLine[]> {
         ok: median(warm) <= LOAD_TARGET_MS,
       });
 
-      if (p.name === 'large') peopleOnce(p.text, print);
+      if (p.name === 'large') storedForm(p.text, print);
 
       const before = heap();
       const db = await reopen(stored);

@@ -6,7 +6,8 @@
 import { log } from '@/platform/ports';
 import { validateConferenceDocument } from './documentCheck';
 import { documentStore, type DocumentStore } from './documents';
-import { DocumentReader, documentText } from './documentText';
+import { DocumentReader } from './documentReader';
+import { documentText } from './documentText';
 import type { SqlDriver } from './driver';
 import { Programme, deepFreeze, headerOf, summarise } from './programme';
 import { ASSOCIATION_TYPE_NAMES, type Conference, type ConferenceDocument } from './schema';

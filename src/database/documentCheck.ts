@@ -1,6 +1,6 @@
 /**
  * The programme document's checks, derived from the declaration in `schema`: the validator of
- * downloaded documents and the freezer of stored ones.
+ * downloaded documents.
  */
 import {
   objectTypes,
@@ -68,18 +68,34 @@ const compiled = new Map<string, Check>();
 
 /**
  * The record types whose equal occurrences one validation hands out as one shared record: a
- * person appears at every session, paper and role of theirs, with the same content each time.
+ * person appears at every session, paper and role of theirs, a topic, room or country at
+ * thousands of places, with the same content each time. Each type comes after the types its
+ * records link to, the order in which the stored text writes them (see `documentText`).
  */
-const SHARED_TYPES = new Set<string>(['Person']);
-/** During one validation: the records of the shared types so far, by `Id`. */
-let sharedRecords: Map<unknown, object[]> | null = null;
+export const SHARED_TYPES: readonly ObjectTypeName[] = [
+  'Country',
+  'Affiliation',
+  'Person',
+  'Topic',
+  'Area',
+  'SessionType',
+  'Room',
+  'PresentationType',
+  'Event',
+];
+const sharedTypes = new Set<string>(SHARED_TYPES);
+/** During one validation: per shared type, its records so far by `Id` (else their first field). */
+let sharedRecords: Map<string, Map<unknown, object[]>> | null = null;
 
-/** An equal record of the same id met earlier in this validation, else `record` itself. */
-function shared(typeName: string, record: Record<string, unknown>): object {
+/** An equal record of the same type and key met earlier in this validation, else `record`. */
+function shared(typeName: string, keyField: string, record: Record<string, unknown>): object {
   if (!sharedRecords) return record;
-  const earlier = sharedRecords.get(record.Id);
+  let ofType = sharedRecords.get(typeName);
+  if (!ofType) sharedRecords.set(typeName, (ofType = new Map()));
+  const key = record[keyField];
+  const earlier = ofType.get(key);
   if (!earlier) {
-    sharedRecords.set(record.Id, [record]);
+    ofType.set(key, [record]);
     return record;
   }
   const equal = recordEqual(typeName);
@@ -96,21 +112,21 @@ function recordEqual(typeName: string): Equal {
   const known = equalities.get(typeName);
   if (known) return known;
   const declared = (objectTypes as Record<string, Record<string, FieldKind>>)[typeName];
-  let fields: [string, Equal | null, boolean][] | undefined;
+  let fields: { name: string; nested: Equal | null; isList: boolean }[] | undefined;
   const equal: Equal = (a, b) => {
     if (a === b) return true;
     if (a === null || b === null) return false;
-    fields ??= Object.entries(declared).map(([name, kind]): [string, Equal | null, boolean] =>
+    fields ??= Object.entries(declared).map(([name, kind]) =>
       typeof kind === 'string'
-        ? [name, null, false]
+        ? { name, nested: null, isList: false }
         : 'link' in kind
-          ? [name, recordEqual(kind.link), false]
-          : [name, recordEqual(kind.list), true],
+          ? { name, nested: recordEqual(kind.link), isList: false }
+          : { name, nested: recordEqual(kind.list), isList: true },
     );
     const x = a as Record<string, unknown>;
     const y = b as Record<string, unknown>;
     for (let i = 0; i < fields.length; i++) {
-      const [name, nested, isList] = fields[i];
+      const { name, nested, isList } = fields[i];
       const p = x[name];
       const q = y[name];
       if (!nested) {
@@ -136,19 +152,20 @@ function recordCheck(typeName: string, skip: readonly string[] = []): Check {
   const known = compiled.get(key);
   if (known) return known;
   const declared = (objectTypes as Record<string, Record<string, FieldKind>>)[typeName];
-  const isShared = SHARED_TYPES.has(typeName);
-  let fields: [string, Check][] | undefined;
+  const isShared = sharedTypes.has(typeName);
+  const keyField = 'Id' in declared ? 'Id' : Object.keys(declared)[0];
+  let fields: { name: string; checkField: Check }[] | undefined;
   const check: Check = (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new DocumentError(`expected a ${typeName} object, found ${describe(value)}`);
     }
     fields ??= Object.entries(declared)
       .filter(([name]) => !skip.includes(name))
-      .map(([name, kind]) => [name, fieldCheck(kind)]);
+      .map(([name, kind]) => ({ name, checkField: fieldCheck(kind) }));
     const source = value as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < fields.length; i++) {
-      const [name, checkField] = fields[i];
+      const { name, checkField } = fields[i];
       try {
         out[name] = checkField(source[name]);
       } catch (e) {
@@ -156,7 +173,7 @@ function recordCheck(typeName: string, skip: readonly string[] = []): Check {
       }
     }
     Object.freeze(out);
-    return isShared ? shared(typeName, out) : out;
+    return isShared ? shared(typeName, keyField, out) : out;
   };
   compiled.set(key, check);
   return check;
@@ -187,57 +204,11 @@ function fieldCheck(kind: FieldKind): Check {
   };
 }
 
-type Freeze = (value: unknown) => void;
-const freezers = new Map<string, Freeze>();
-
-/** Freezes a record and every record nested in it, following the declaration. */
-function recordFreeze(typeName: string): Freeze {
-  const known = freezers.get(typeName);
-  if (known) return known;
-  const declared = (objectTypes as Record<string, Record<string, FieldKind>>)[typeName];
-  let nested: [string, Freeze, boolean][] | undefined;
-  const freeze: Freeze = (value) => {
-    if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
-    Object.freeze(value);
-    nested ??= Object.entries(declared).flatMap(([name, kind]): [string, Freeze, boolean][] => {
-      if (typeof kind === 'string') return [];
-      return 'link' in kind
-        ? [[name, recordFreeze(kind.link), false]]
-        : [[name, recordFreeze(kind.list), true]];
-    });
-    const record = value as Record<string, unknown>;
-    for (let i = 0; i < nested.length; i++) {
-      const [name, freezeNested, isList] = nested[i];
-      const member = record[name];
-      if (isList && Array.isArray(member)) {
-        Object.freeze(member);
-        for (let j = 0; j < member.length; j++) freezeNested(member[j]);
-      } else if (!isList) {
-        freezeNested(member);
-      }
-    }
-  };
-  freezers.set(typeName, freeze);
-  return freeze;
-}
-
-/** Makes a stored record of that type read-only throughout (a record already checked and stored). */
-export function freezeRecord<T>(typeName: ObjectTypeName, record: T): T {
-  recordFreeze(typeName)(record);
-  return record;
-}
-
-/** Makes a stored programme read-only throughout (a document already checked and stored). */
-export function freezeConferenceDocument<T>(doc: T): T {
-  recordFreeze('Conference')(doc);
-  return doc;
-}
-
 /**
  * Checks a downloaded programme against the `Conference` declaration and returns a fresh,
  * read-only copy holding only the declared fields (absent optional values become null,
  * `LastUpdateAt` is not taken from the document). Lists are required at every level (present and
- * not null; empty is fine). Equal persons of the same id are one shared record in the copy.
+ * not null; empty is fine). Equal records of a shared type are one record in the copy.
  * Throws a `DocumentError` naming the first offending member.
  */
 export function validateConferenceDocument(doc: unknown): ConferenceDocument {

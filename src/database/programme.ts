@@ -4,7 +4,7 @@
  * shared and read-only) and the lookups by id built from it on first use.
  */
 import { keyedValues } from '@/lib/keyedMapping';
-import type { DocumentReader } from './documentText';
+import type { DocumentReader } from './documentReader';
 import type {
   Conference,
   ConferenceDocument,

@@ -52,25 +52,32 @@ function peopleOf(
   papersFrom: Programme | undefined,
 ): PersonWithLabels[] {
   const people = new Map<string, PersonWithLabels>();
-  const add = (person: Person, label: string) => {
+  // The labels of the person's id, the first record of that id copied with them.
+  const labelsOf = (person: Person): string[] => {
     const entry = people.get(person.Id);
-    if (entry) entry.labels.push(label);
-    else people.set(person.Id, { ...person, labels: [label] });
+    if (entry) return entry.labels;
+    const labels: string[] = [];
+    people.set(person.Id, { ...person, labels });
+    return labels;
   };
   for (const session of chairsFrom?.sessions() ?? []) {
     for (const group of session.ParticipantGroups) {
-      for (const person of group.Participants) add(person, group.LabelSingular);
+      for (const person of group.Participants) labelsOf(person).push(group.LabelSingular);
     }
   }
   for (const presentation of papersFrom?.presentations() ?? []) {
     const typeName = presentation.Type?.Name;
     // Each role's label, then the type's (a presentation without a type adds the role alone).
-    const role = (person: Person, label: string) => {
-      add(person, label);
-      if (typeName !== undefined) people.get(person.Id)!.labels.push(typeName);
-    };
-    for (const person of presentation.Speakers) role(person, 'speaker');
-    for (const person of presentation.Authors) role(person, 'author');
+    for (const person of presentation.Speakers) {
+      const labels = labelsOf(person);
+      labels.push('speaker');
+      if (typeName !== undefined) labels.push(typeName);
+    }
+    for (const person of presentation.Authors) {
+      const labels = labelsOf(person);
+      labels.push('author');
+      if (typeName !== undefined) labels.push(typeName);
+    }
   }
   return inKeyedOrder(people);
 }

@@ -3,6 +3,7 @@ import { ConferenceDb } from '@/database/ConferenceDb';
 import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver } from '@/database/drivers/web';
 import { openNodeConferenceDb } from '@/database/openNode';
+import type { ConferenceDocument, Person } from '@/database/schema';
 import { createMemoryRowStore } from './memoryRowStore';
 
 export * from '../../fixtures/programme';
@@ -27,4 +28,24 @@ export function seedOk(
 ) {
   const result = db.seed(doc, date);
   if (!result.ok) throw result.error;
+}
+
+/** What form 2 stored: the head, one line of persons, one of sessions naming them by number. */
+export function formTwoText(doc: ConferenceDocument): string {
+  const people: Person[] = [];
+  const number = (p: Person) => (people.includes(p) ? people.indexOf(p) : people.push(p) - 1);
+  const sessions = doc.Sessions.map((s) => ({
+    ...s,
+    ParticipantGroups: s.ParticipantGroups.map((g) => ({
+      ...g,
+      Participants: g.Participants.map(number),
+    })),
+    Presentations: s.Presentations.map((p) => ({
+      ...p,
+      Authors: p.Authors.map(number),
+      Speakers: p.Speakers.map(number),
+    })),
+  }));
+  const head = { form: 2, peopleLines: 1, document: { ...doc, Sessions: [] } };
+  return [head, people, sessions].map((line) => JSON.stringify(line)).join('\n');
 }

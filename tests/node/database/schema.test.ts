@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { DocumentError, validateConferenceDocument } from '@/database/documentCheck';
 import { SIZES, generateConference, type Size } from '../../../program-server/generator';
-import { conference, person, presentation, session, zone } from './fixtures';
+import { conference, person, presentation, session, topic, zone } from './fixtures';
 
 const withPresentation = (p: Record<string, unknown>) =>
   conference('1', { Sessions: [session('10', { Presentations: [p] })] });
@@ -68,6 +68,34 @@ describe('validateConferenceDocument', () => {
     const again = validateConferenceDocument(doc).Sessions[0].Presentations[0];
     expect(again.Authors[0]).not.toBe(p1.Authors[0]);
     expect(again.Authors[0]).toEqual(p1.Authors[0]);
+  });
+
+  it('hands out equal topics and affiliations as one record, those that differ as their own', () => {
+    const uni = (country: string) => ({ Name: 'Uni', Country: { Id: country, Name: country } });
+    const doc = conference('1', {
+      Sessions: [
+        session('10', {
+          Presentations: [
+            presentation('p1', {
+              Topics: [topic('t1'), topic('t2')],
+              Authors: [person('7', { Affiliations: [uni('DE')] })],
+            }),
+            presentation('p2', {
+              Topics: [topic('t1'), topic('t2', 'Renamed')],
+              Authors: [person('8', { Affiliations: [uni('DE'), uni('FR')] })],
+            }),
+          ],
+        }),
+      ],
+    });
+    const [p1, p2] = validateConferenceDocument(doc).Sessions[0].Presentations;
+    expect(p2.Topics[0]).toBe(p1.Topics[0]);
+    expect(p2.Topics[1]).not.toBe(p1.Topics[1]);
+    expect(p2.Topics[1].Name).toBe('Renamed');
+    const [de, fr] = p2.Authors[0].Affiliations;
+    expect(de).toBe(p1.Authors[0].Affiliations[0]);
+    expect(fr).not.toBe(de);
+    expect(fr.Country!.Id).toBe('FR');
   });
 
   it('keeps empty lists as empty lists', () => {

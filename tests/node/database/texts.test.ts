@@ -1,7 +1,11 @@
 /**
  * Where the programme documents are kept: beside the rows on the web driver (never in sql.js),
- * in their row's column elsewhere; and rows stored by the version that kept them in the row.
+ * in their row's column elsewhere; rows stored by the version that kept them in the row, texts
+ * of earlier forms; and what a programme answers after a restart.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { SqlJsStatic } from 'sql.js';
 
 import { ConferenceDb } from '@/database/ConferenceDb';
@@ -10,7 +14,8 @@ import type { SqlDriver } from '@/database/driver';
 import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver, type PersistedSnapshot } from '@/database/drivers/web';
 import { openNodeConferenceDb } from '@/database/openNode';
-import { conference, group, person, presentation, seedOk, session } from './fixtures';
+import { generateConference } from '../../../program-server/generator';
+import { conference, formTwoText, group, person, presentation, seedOk, session } from './fixtures';
 import { createMemoryRowStore, type MemoryRowStore } from './memoryRowStore';
 
 const version = (n: number) =>
@@ -145,6 +150,26 @@ describe('programme documents on the web driver (sql.js with a row store)', () =
     expect(content(again)).toEqual(expected);
   });
 
+  it('reads the documents stored beside the rows in form 2, with its table of persons', async () => {
+    const written = createMemoryRowStore();
+    const writer = await open(written);
+    seedOk(writer, version(1), 'd1');
+    seedOk(writer, version(2), 'd2');
+    await writer.whenPersisted();
+    const current = written.snapshot()!;
+    const earlier: PersistedSnapshot = {
+      ...current,
+      texts: current.texts!.map((t) => ({
+        ...t,
+        text: formTwoText(validateConferenceDocument(version(t.rowid))),
+      })),
+    };
+    const db = await open(createMemoryRowStore(earlier));
+    expect(content(db)).toEqual(content(writer));
+    expect(db.getPresentations('1')).toEqual(writer.getPresentations('1'));
+    expect(db.getEarlierSessions('1')!.map((s) => s.Id)).toEqual(['s1']);
+  });
+
   it('answers the rest at once while the documents are being read, the programme once they are', async () => {
     const written = createMemoryRowStore();
     const writer = await open(written);
@@ -194,5 +219,68 @@ describe('programme documents on sql.js alone (as on devices)', () => {
       ['7', ['Chair', 'author', 'Full Paper']],
       ['8', ['author', 'Full Paper']],
     ]);
+  });
+
+  it('reads long texts back from the row as they were written', async () => {
+    const abstract = (extra: string) => `${'A long abstract, '.repeat(8)}with a\nbreak, é${extra}`;
+    const doc = conference('1', {
+      Sessions: [
+        session('s1', {
+          Presentations: [
+            presentation('p1', { Abstract: abstract('') }),
+            presentation('p2', { Abstract: abstract(' and 🙂') }),
+            presentation('p3', { Abstract: abstract(' and a NUL \0') }),
+          ],
+        }),
+      ],
+    });
+    const db = await openNodeConferenceDb();
+    seedOk(db, doc);
+    // A second ConferenceDb over the same database reads the documents from their rows.
+    const reopened = new ConferenceDb(driverOf(db));
+    expect(reopened.getPresentations('1')).toEqual(db.getPresentations('1'));
+    expect(reopened.getPresentations('1').map((p) => p.Abstract)).toEqual([
+      abstract(''),
+      abstract(' and 🙂'),
+      abstract(' and a NUL \0'),
+    ]);
+  });
+});
+
+/** Everything a stored programme answers, for comparing runs. */
+const answers = (db: ConferenceDb, id: string) => ({
+  conference: { ...db.getConference(id), Sessions: db.getSessions(id) },
+  dates: db.getSessionDates(id),
+  presentations: db.getPresentations(id),
+  topics: db.getTopics(id),
+  people: db.getPeople(id),
+  events: db.getEvents(id),
+  maps: db.getMaps(id),
+  types: [db.getPresentationTypes(), db.getSessionTypes(), db.loadCountries()],
+});
+
+describe('a stored programme after a restart', () => {
+  const emnlp = path.resolve(__dirname, '../../../program-server/data/emnlp-2020.json');
+  it.each<[string, () => { Id: string }]>([
+    ['EMNLP 2020', () => JSON.parse(fs.readFileSync(emnlp, 'utf8'))],
+    [
+      'a generated programme',
+      () => generateConference({ size: 'medium', seed: 2 }) as { Id: string },
+    ],
+  ])('answers %s as the run that stored it, on both drivers', async (_name, programme) => {
+    const doc = programme();
+    const store = createMemoryRowStore();
+    const web = new ConferenceDb(await openSqlJsDriver(await loadSqlJs(), store));
+    seedOk(web, doc);
+    await web.whenPersisted();
+    const expected = answers(web, doc.Id);
+    const restarted = new ConferenceDb(
+      await openSqlJsDriver(await loadSqlJs(), createMemoryRowStore(store.snapshot())),
+    );
+    expect(answers(restarted, doc.Id)).toEqual(expected);
+
+    const device = await openNodeConferenceDb();
+    seedOk(device, programme());
+    expect(answers(new ConferenceDb(driverOf(device)), doc.Id)).toEqual(expected);
   });
 });
