@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,10 +17,14 @@ import { Text } from '@/components/Text';
 import type { Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import type { GroupedDay } from '../groupSessions';
+import { clock } from '../now';
 import { carouselModel } from './carouselModel';
 import { backItem, useDetailsWindow } from './detailsFrame';
 import { PageControl } from './PageControl';
 import { SessionDetails } from './SessionDetails';
+
+/** How long a card stays in view before the address names it. */
+const ADDRESS_DELAY_MS = 300;
 
 export interface SessionsParams {
   session?: Session;
@@ -47,9 +51,15 @@ export function SessionsCarousel({
   const share = useShareItem('session', shown);
   const calendar = useSessionCalendarItems(shown);
   // The route names the card shown, so that the screen's address (the web's address bar) is
-  // the link of the session in view, not of the one the screen opened with.
+  // the link of the session in view, not of the one the screen opened with. It follows once
+  // the paging rests, in a render that input interrupts: the next card is drawn first.
   useEffect(() => {
-    if (shown && shown !== session) navigation?.setParams({ session: shown });
+    if (!shown || shown === session || !navigation) return;
+    const timer = clock().setTimeout(
+      () => startTransition(() => navigation.setParams({ session: shown })),
+      ADDRESS_DELAY_MS,
+    );
+    return () => clock().clearTimeout(timer);
   }, [shown, session, navigation]);
   const { side } = useDetailsWindow();
   const list = useRef<ScrollView>(null);
