@@ -7,7 +7,14 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, waitUntil } from '../tests/browser/harness';
-import { frames, NARROW_AND_RESTORE, openConference, throttled, withLargeProgramme } from './web';
+import {
+  frames,
+  NARROW_AND_RESTORE,
+  openConference,
+  openMenu,
+  throttled,
+  withLargeProgramme,
+} from './web';
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
@@ -64,12 +71,7 @@ async function cellRenders(page: Page, actions: unknown[]): Promise<Record<strin
 }
 
 async function openFromMenu(page: Page, title: string, screen: string): Promise<Locator> {
-  await page
-    .getByRole('button', { name: 'Menu', exact: true })
-    .filter({ visible: true })
-    .first()
-    .tap();
-  await page.waitForTimeout(600);
+  await openMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: title, exact: true }).tap();
   const shown = page.getByTestId(screen).filter({ visible: true });
   await shown.waitFor({ timeout: 60000 });

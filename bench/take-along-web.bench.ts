@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { phonePage } from '../tests/browser/harness';
 import { fmtBytes, fmtMs, report } from './measure';
-import { logInBenchUser, openConference, throttled, withLargeProgramme } from './web';
+import { logInBenchUser, openConference, openMenu, throttled, withLargeProgramme } from './web';
 
 const LARGE = '9001';
 const SCHEDULED = 150;
@@ -29,15 +29,6 @@ function watchLongTasks(): void {
       w.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
     }
   }).observe({ type: 'longtask' });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Menu', exact: true })
-    .filter({ visible: true })
-    .first()
-    .tap();
-  await page.waitForTimeout(600);
 }
 
 const menuItem = (page: Page, title: string) =>

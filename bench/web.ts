@@ -85,6 +85,16 @@ export async function openConference(page: Page, url: string, id: string): Promi
   await page.waitForTimeout(3500);
 }
 
+/** Opens the side menu and lets it finish sliding in. */
+export async function openMenu(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Menu', exact: true })
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await page.waitForTimeout(600);
+}
+
 /** Logs a user in through the test build's store, so that personal rows and actions are drawn. */
 export const logInBenchUser = (page: Page) =>
   page.evaluate(() =>
