@@ -60,6 +60,13 @@ function peopleOf(
     people.set(person.Id, { ...person, labels });
     return labels;
   };
+  const addRole = (persons: readonly Person[], role: string, typeName: string | undefined) => {
+    for (const person of persons) {
+      const labels = labelsOf(person);
+      labels.push(role);
+      if (typeName !== undefined) labels.push(typeName);
+    }
+  };
   for (const session of chairsFrom?.sessions() ?? []) {
     for (const group of session.ParticipantGroups) {
       for (const person of group.Participants) labelsOf(person).push(group.LabelSingular);
@@ -68,16 +75,8 @@ function peopleOf(
   for (const presentation of papersFrom?.presentations() ?? []) {
     const typeName = presentation.Type?.Name;
     // Each role's label, then the type's (a presentation without a type adds the role alone).
-    for (const person of presentation.Speakers) {
-      const labels = labelsOf(person);
-      labels.push('speaker');
-      if (typeName !== undefined) labels.push(typeName);
-    }
-    for (const person of presentation.Authors) {
-      const labels = labelsOf(person);
-      labels.push('author');
-      if (typeName !== undefined) labels.push(typeName);
-    }
+    addRole(presentation.Speakers, 'speaker', typeName);
+    addRole(presentation.Authors, 'author', typeName);
   }
   return inKeyedOrder(people);
 }

@@ -17,7 +17,7 @@ import { Text } from '@/components/Text';
 import type { Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import type { GroupedDay } from '../groupSessions';
-import { clock } from '../now';
+import { useQuietValue } from '../listValues';
 import { carouselModel } from './carouselModel';
 import { backItem, useDetailsWindow } from './detailsFrame';
 import { PageControl } from './PageControl';
@@ -53,14 +53,12 @@ export function SessionsCarousel({
   // The route names the card shown, so that the screen's address (the web's address bar) is
   // the link of the session in view, not of the one the screen opened with. It follows once
   // the paging rests, in a render that input interrupts: the next card is drawn first.
+  const resting = useQuietValue(shown, ADDRESS_DELAY_MS);
   useEffect(() => {
-    if (!shown || shown === session || !navigation) return;
-    const timer = clock().setTimeout(
-      () => startTransition(() => navigation.setParams({ session: shown })),
-      ADDRESS_DELAY_MS,
-    );
-    return () => clock().clearTimeout(timer);
-  }, [shown, session, navigation]);
+    if (resting && resting !== session && navigation) {
+      startTransition(() => navigation.setParams({ session: resting }));
+    }
+  }, [resting, session, navigation]);
   const { side } = useDetailsWindow();
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
