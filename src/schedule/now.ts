@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { log, port, type Clock } from '@/platform/ports';
+import { zoneOffset } from '@/lib/wallTime';
+import { port, type Clock } from '@/platform/ports';
 import { systemClock } from '@/platform/systemClock';
 import { sessionSpan, wallMinutes, type TimedSession } from './conflicts';
 
@@ -13,28 +14,12 @@ import { sessionSpan, wallMinutes, type TimedSession } from './conflicts';
 
 export const MINUTE_MS = 60_000;
 
-/** The wall-clock reading YYYY-MM-DDTHH:MM of the moment `ms` in `zone` (the device's when none). */
+/**
+ * The wall-clock reading YYYY-MM-DDTHH:MM of the moment `ms` in `zone` (the device's when none).
+ * The zone's formatter is made once: every cell asks for the time as it is first drawn.
+ */
 export function wallClock(ms: number, zone?: string | null): string {
-  const make = (timeZone?: string) =>
-    new Intl.DateTimeFormat('en-GB', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone,
-    });
-  let format: Intl.DateTimeFormat;
-  try {
-    format = make(zone || undefined);
-  } catch {
-    log.warn('Unknown conference time zone, using the device zone:', zone);
-    format = make(undefined);
-  }
-  const parts: Record<string, string> = {};
-  for (const part of format.formatToParts(new Date(ms))) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}`;
+  return new Date(ms + zoneOffset(ms, zone || null)).toISOString().slice(0, 16);
 }
 
 /** Whether the session runs at the wall-clock time `now`: from its start up to, not at, its end. */
@@ -100,8 +85,13 @@ let current: string | null = null;
 let timer: unknown = null;
 const listeners = new Set<() => void>();
 
+/** The clock's minute that `current` was read in (zones are whole minutes ahead of UTC). */
+let currentMinute: number | null = null;
+
 function read(): string {
-  return wallClock(clock().now(), zone?.id);
+  const ms = clock().now();
+  currentMinute = Math.floor(ms / MINUTE_MS);
+  return wallClock(ms, zone?.id);
 }
 
 function update() {
@@ -134,7 +124,12 @@ export function conferenceZone(name: string | null | undefined): string | null {
 
 /** The current wall-clock minute YYYY-MM-DDTHH:MM in the conference zone. */
 export function nowText(): string {
-  if (current === null || timer === null) current = read();
+  // Without listeners no timer moves the minute on: it is read again once the clock has.
+  if (
+    current === null ||
+    (timer === null && Math.floor(clock().now() / MINUTE_MS) !== currentMinute)
+  )
+    current = read();
   return current;
 }
 

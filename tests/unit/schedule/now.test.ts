@@ -1,4 +1,14 @@
-import { isConferenceRunning, isRunning, nowPage, nowSlot, wallClock } from '@/schedule/now';
+import { setPorts, type Clock } from '@/platform/ports';
+import { systemClock } from '@/platform/systemClock';
+import {
+  isConferenceRunning,
+  isRunning,
+  nowPage,
+  nowSlot,
+  nowText,
+  setConferenceZone,
+  wallClock,
+} from '@/schedule/now';
 import { programmeDateText } from '@/schedule/freshness';
 
 const at = (iso: string) => Date.parse(iso);
@@ -33,6 +43,31 @@ describe('the conference wall clock', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ms = at('2024-05-06T01:30:00Z');
     expect(wallClock(ms, 'Nowhere/Atlantis')).toBe(wallClock(ms, null));
+  });
+
+  it('read with nothing listening, the minute follows the clock and the published zone', () => {
+    let now = at('2024-05-06T01:30:10Z');
+    const clock: Clock = {
+      now: () => now,
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+      setInterval: () => 0,
+      clearInterval: () => undefined,
+    };
+    setPorts({ clock });
+    try {
+      setConferenceZone('A conference', 'UTC');
+      expect(nowText()).toBe('2024-05-06T01:30');
+      now = at('2024-05-06T01:30:59Z');
+      expect(nowText()).toBe('2024-05-06T01:30');
+      now = at('2024-05-06T01:31:00Z');
+      expect(nowText()).toBe('2024-05-06T01:31');
+      setConferenceZone('A conference', 'Asia/Tokyo');
+      expect(nowText()).toBe('2024-05-06T10:31');
+    } finally {
+      setConferenceZone(null, null);
+      setPorts({ clock: systemClock });
+    }
   });
 });
 
