@@ -65,7 +65,19 @@ export async function startTestServer(
       `No web build in ${dir}/: run EXPO_PUBLIC_TEST_HOOKS=1 DIST_DIR=${dir} bash scripts/build-web.sh first`,
     );
   }
-  return startServer({ port: 0, distDir, testControl: true, ...options });
+  return startServer({ port: 0, distDir, testControl: true, now: demoNow(), ...options });
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The demo programme runs Monday to Saturday and is moved by whole weeks to start within the
+ * seven days before the server's "now". Placed as of two days ahead, it runs today with days
+ * still to come on any weekday, and starts next Monday at the weekend: either way the schedule
+ * opens on its first day, as the journeys expect, whatever day they run on.
+ */
+function demoNow(): Date {
+  return new Date(Date.now() + 2 * DAY_MS);
 }
 
 /** A phone-sized page with touch, on a fresh profile. */
