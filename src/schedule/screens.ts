@@ -1,3 +1,4 @@
+import { drawnWhenShown } from '@/navigation/drawnWhenShown';
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { GeneralScheduleView } from './GeneralScheduleView';
 import { MyScheduleView } from './MyScheduleView';
@@ -5,10 +6,13 @@ import { ChangesView } from './changes/ChangesView';
 import { SessionDetailsScreen } from './details/SessionDetails';
 import { SessionsCarousel } from './details/SessionsCarousel';
 
+// The schedule opens under a link's item: drawn after it.
+const Schedule = drawnWhenShown(GeneralScheduleView);
+
 export const scheduleScreens: ScreenRegistry = {
-  GeneralScheduleView,
+  GeneralScheduleView: Schedule,
   // The settings route opens the schedule.
-  Setting: GeneralScheduleView,
+  Setting: Schedule,
   MyScheduleView,
   Sessions: SessionsCarousel,
   SessionDetails: SessionDetailsScreen,
