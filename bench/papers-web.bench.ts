@@ -10,6 +10,7 @@ import { phonePage, waitUntil } from '../tests/browser/harness';
 import {
   frames,
   NARROW_AND_RESTORE,
+  typedRounds,
   openConference,
   openMenu,
   throttled,
@@ -23,7 +24,7 @@ const RATES: [number, number, number | undefined][] = [
   [1, 50, undefined],
   [4, 100, 200],
 ];
-const KEYS = NARROW_AND_RESTORE.slice(0, 10);
+const KEYS = typedRounds(NARROW_AND_RESTORE.slice(0, 10));
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; pending: boolean };

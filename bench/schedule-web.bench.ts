@@ -15,6 +15,7 @@ import {
   frames,
   logInBenchUser,
   NARROW_AND_RESTORE,
+  typedRounds,
   openConference,
   throttled,
   withLargeProgramme,
@@ -22,7 +23,7 @@ import {
 import { fmtMs, report } from './measure';
 
 const LARGE = '9001';
-const KEYS = NARROW_AND_RESTORE.slice(0, 12);
+const KEYS = typedRounds(NARROW_AND_RESTORE.slice(0, 12));
 
 type BenchWindow = Window & {
   __keystrokes: { start: number; done: number[]; field: number[]; pending: boolean };

@@ -13,6 +13,13 @@ export const NARROW_AND_RESTORE = ['q', 'x', 'z', 'j', 'v', 'k'].flatMap((key) =
   'Backspace',
 ]);
 
+/**
+ * `keys` typed `rounds` times over: on this shared machine the median of a dozen keystrokes
+ * moves by a fifth between runs of the same build, that of three dozen far less.
+ */
+export const typedRounds = (keys: readonly string[], rounds = 3): string[] =>
+  Array.from({ length: rounds }, () => keys).flat();
+
 /** YYYY-MM-DD of a date in the machine's zone. */
 export function localDate(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
