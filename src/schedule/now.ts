@@ -88,8 +88,7 @@ const listeners = new Set<() => void>();
 /** The clock's minute that `current` was read in (zones are whole minutes ahead of UTC). */
 let currentMinute: number | null = null;
 
-function read(): string {
-  const ms = clock().now();
+function read(ms = clock().now()): string {
   currentMinute = Math.floor(ms / MINUTE_MS);
   return wallClock(ms, zone?.id);
 }
@@ -124,12 +123,10 @@ export function conferenceZone(name: string | null | undefined): string | null {
 
 /** The current wall-clock minute YYYY-MM-DDTHH:MM in the conference zone. */
 export function nowText(): string {
+  if (current !== null && timer !== null) return current;
   // Without listeners no timer moves the minute on: it is read again once the clock has.
-  if (
-    current === null ||
-    (timer === null && Math.floor(clock().now() / MINUTE_MS) !== currentMinute)
-  )
-    current = read();
+  const ms = clock().now();
+  if (current === null || Math.floor(ms / MINUTE_MS) !== currentMinute) current = read(ms);
   return current;
 }
 

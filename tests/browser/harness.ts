@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DAY_MS } from '../../program-server/datetime';
 import { startServer } from '../../program-server/server';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -67,8 +68,6 @@ export async function startTestServer(
   }
   return startServer({ port: 0, distDir, testControl: true, now: demoNow(), ...options });
 }
-
-const DAY_MS = 86_400_000;
 
 /**
  * The demo programme runs Monday to Saturday and is moved by whole weeks to start within the
