@@ -30,6 +30,24 @@ layerZones.push({
     'The database drivers do not import the ConferenceDb facade; the open*.ts files compose them.',
 });
 
+/**
+ * Browser journeys and benchmarks put text into a field as a person does (the harness's
+ * `typeInto`: a tap or click, then keys); a field that loses the focus after a tap must fail
+ * them, so nothing fills or focuses a field through the page's scripts.
+ */
+const byHand = 'a browser journey types as a person does: use typeInto (tap or click, then keys)';
+const programmaticInput = [
+  ...['fill', 'pressSequentially', 'clear', 'focus', 'selectText', 'setInputFiles'].map((name) => ({
+    selector: `CallExpression[callee.property.name='${name}']`,
+    message: `.${name}(): ${byHand}.`,
+  })),
+  {
+    selector:
+      "CallExpression[callee.property.name='type'][callee.object.property.name!='keyboard']",
+    message: `.type() on a locator: ${byHand}.`,
+  },
+];
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*'] },
@@ -44,5 +62,9 @@ module.exports = [
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: ['tests/browser/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...programmaticInput] },
   },
 ];

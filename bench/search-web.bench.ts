@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { phonePage, waitUntil } from '../tests/browser/harness';
+import { phonePage, waitUntil, typeInto } from '../tests/browser/harness';
 import { frames, openConference, withLargeProgramme } from './web';
 import { fmtMs, report } from './measure';
 
@@ -108,7 +108,7 @@ function watchSearches(delayMs: number): void {
  */
 async function searchOnce(page: Page, text: string): Promise<{ total: number; after: number }> {
   const field = page.getByTestId('search-bar-input').filter({ visible: true });
-  await field.fill(text);
+  await typeInto(field, text, { clear: true });
   await frames(page, 2);
   const before = await page.evaluate(
     () => (window as unknown as BenchWindow).__searches.done.length,

@@ -4,17 +4,16 @@ import {
   Animated,
   Easing,
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { useScreenHeading } from '@/components/screenFocus';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { LOGIN_BLUE, LoginForm } from './LoginForm';
@@ -56,7 +55,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="login-screen">
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.fill}>
         <View ref={content} style={styles.content}>
           <Pressable
             accessibilityRole="button"
@@ -87,7 +86,7 @@ export function LoginScreen() {
             </ScrollView>
           </KeyboardAvoidingView>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </SafeAreaView>
   );
 }
@@ -95,6 +94,7 @@ export function LoginScreen() {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: 'transparent' },
   content: { flex: 1, margin: 26 },
   close: {

@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
@@ -145,7 +138,7 @@ export function NoteEditor({ route, navigation }: NoteEditorProps) {
         style={styles.header}
         rightItem={{ title: 'delete', onPress: remove }}
       />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.fill}>
         <View style={styles.body}>
           <View style={styles.titleBox}>
             <AutoGrowTextInput
@@ -199,7 +192,7 @@ export function NoteEditor({ route, navigation }: NoteEditorProps) {
             </Pressable>
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </View>
   );
 }
@@ -207,6 +200,7 @@ export function NoteEditor({ route, navigation }: NoteEditorProps) {
 export default NoteEditor;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#EEEEEE' },
   header: { backgroundColor: Theme.Details.header.backgroundColor },
   body: { flex: 1, padding: 10 },

@@ -1,12 +1,6 @@
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
@@ -35,7 +29,7 @@ export function ProfileView() {
     <View style={styles.screen} testID="profile-screen">
       <Header title="Settings" style={styles.header} leftItem={backItem} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <View>
             <View style={styles.profileRow}>
               <ProfilePicture />
@@ -53,7 +47,7 @@ export function ProfileView() {
             <MySchedule />
             <ReminderSettings />
           </View>
-        </TouchableWithoutFeedback>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header, type HeaderItem } from '@/components/Header';
 import { SearchBar } from '@/components/SearchBar';
 import { Text } from '@/components/Text';
@@ -41,7 +42,7 @@ export function SearchView() {
 
   const blank = searchString.trim() === '';
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.screen}>
       <SearchIndexWarmUp />
       <Header title="Search" leftItem={menuItem} />
       <SearchBar
@@ -61,7 +62,7 @@ export function SearchView() {
           <SearchResults searchString={searchString} loading={loading} />
         )}
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

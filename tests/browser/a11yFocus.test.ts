@@ -237,7 +237,7 @@ test('the drawer, the pop-up menu, the filter screen and dialogs hold the focus 
   await headingFocused(page, 'Filter by room');
   expect(await page.getByRole('heading', { name: scheduleTitle, exact: true }).count()).toBe(0);
   expect(await tabStopsInside(page, 6, 'schedule')).toBe(0);
-  await filter.getByRole('heading', { name: 'Filter by room' }).focus();
+  await filter.getByRole('heading', { name: 'Filter by room' }).tap();
 
   // A dialog over the filter screen: it takes the focus and hides the screen; Escape closes
   // only the dialog, and the focus goes back to where it was.

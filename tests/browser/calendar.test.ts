@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 
-import { appState, audit, browserSuite, phonePage, repoRoot, waitUntil } from './harness';
+import { appState, audit, browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(240000);
 
@@ -60,8 +60,8 @@ async function logIn() {
   await openMenu();
   await visible('side-menu').getByRole('button', { name: 'Login', exact: true }).tap();
   const screen = visible('login-screen');
-  await screen.getByLabel('Email', { exact: true }).fill(ana.username);
-  await screen.getByLabel('Password', { exact: true }).fill(ana.password);
+  await typeInto(screen.getByLabel('Email', { exact: true }), ana.username, { clear: true });
+  await typeInto(screen.getByLabel('Password', { exact: true }), ana.password, { clear: true });
   await screen.getByRole('button', { name: 'Login', exact: true }).tap();
   await waitUntil(async () => (await appState(page)).user.isLoggedIn === true);
   await screen.getByRole('button', { name: 'Skip login' }).tap();

@@ -7,7 +7,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { DAY_MS } from '../../program-server/datetime';
 import { startServer } from '../../program-server/server';
@@ -123,6 +129,50 @@ export async function wasShown(page: Page, testId: string): Promise<boolean> {
     (id) => (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds.has(id),
     testId,
   );
+}
+
+/**
+ * Types into a text field as a person does: a tap on a touch page or a click with the mouse,
+ * then keys. Fails with a clear message when the field does not hold the focus after the tap
+ * (a wrapper that takes the click and blurs the field at once). `clear` first selects what the
+ * field holds and deletes it with keys; `submit` presses Enter after the text.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  { clear = false, submit = false }: { clear?: boolean; submit?: boolean } = {},
+): Promise<void> {
+  const page = field.page();
+  await field.waitFor({ state: 'visible' });
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await field.tap();
+  else await field.click();
+  // Let the events that follow the tap run (a blur comes with the click after the focus).
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  const focused = await field.evaluate((el) => el === document.activeElement);
+  if (!focused) {
+    const name =
+      (await field.getAttribute('aria-label')) ??
+      (await field.getAttribute('placeholder')) ??
+      (await field.getAttribute('data-testid')) ??
+      'the field';
+    throw new Error(
+      `"${name}" does not hold the focus after a ${touch ? 'tap' : 'click'}: typing would go nowhere`,
+    );
+  }
+  if (clear) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  if (text) await page.keyboard.type(text);
+  if (submit) await page.keyboard.press('Enter');
+}
+
+/** Deletes what a text field holds with keys, after tapping or clicking it. */
+export function clearField(field: Locator): Promise<void> {
+  return typeInto(field, '', { clear: true });
 }
 
 /** Polls `probe` until it returns a truthy value; fails after `timeoutMs`. */

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { appState, browserSuite, phonePage, repoRoot, waitUntil } from './harness';
+import { appState, browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(180000);
 
@@ -107,10 +107,10 @@ describe('papers', () => {
     await screen().getByRole('button', { name: 'Search', exact: true }).tap();
     const field = screen().getByTestId('search-bar-input');
     await field.waitFor();
-    await field.pressSequentially('summar');
+    await typeInto(field, 'summar');
     const matching = (t: string) => t.toLowerCase().includes('summar');
     const first = await drawnWhen(screen(), 0, 'paper-title', (t) => t.every(matching));
-    await field.pressSequentially('ization of');
+    await page.keyboard.type('ization of');
     await waitUntil(async () => {
       const t = await drawn(screen(), 0, 'paper-title');
       return (
@@ -192,7 +192,7 @@ describe('people', () => {
     await screen().getByRole('button', { name: 'search', exact: true }).tap();
     const field = screen().getByTestId('search-bar-input');
     await field.waitFor();
-    await field.pressSequentially('cardie');
+    await typeInto(field, 'cardie');
     await waitUntil(async () => {
       const n = await drawn(screen(), 0, 'author-name');
       return n.length > 0 && n.every((x) => /cardie/i.test(x));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appState, browserSuite, phonePage, repoRoot, waitUntil } from './harness';
+import { appState, browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(240000);
 
@@ -104,8 +104,8 @@ async function logIn(user: DemoUser) {
   await menuItem('Login');
   const screen = visible('login-screen');
   await screen.waitFor();
-  await screen.getByLabel('Email', { exact: true }).fill(user.username);
-  await screen.getByLabel('Password', { exact: true }).fill(user.password);
+  await typeInto(screen.getByLabel('Email', { exact: true }), user.username, { clear: true });
+  await typeInto(screen.getByLabel('Password', { exact: true }), user.password, { clear: true });
   await screen.getByRole('button', { name: 'Login', exact: true }).tap();
   // The screen stays open: the running request's spinner goes and no error shows.
   await screen.getByTestId('login-spinner').waitFor({ state: 'detached' });
@@ -156,8 +156,10 @@ test('a wrong password is refused with its text; a demo account logs in from the
   await menuItem('Login');
   const screen = visible('login-screen');
   await screen.waitFor();
-  await screen.getByLabel('Email', { exact: true }).fill(ANA.username);
-  await screen.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await typeInto(screen.getByLabel('Email', { exact: true }), ANA.username, { clear: true });
+  await typeInto(screen.getByLabel('Password', { exact: true }), 'not-the-password', {
+    clear: true,
+  });
   await screen.getByRole('button', { name: 'Login', exact: true }).tap();
   await expect(screen.getByTestId('login-error').innerText()).resolves.toBe(
     'Incorrect username / password',
@@ -165,7 +167,7 @@ test('a wrong password is refused with its text; a demo account logs in from the
   expect((await appState(page)).user.isLoggedIn).toBe(false);
 
   // The right password, typed into the same form.
-  await screen.getByLabel('Password', { exact: true }).fill(ANA.password);
+  await typeInto(screen.getByLabel('Password', { exact: true }), ANA.password, { clear: true });
   await screen.getByRole('button', { name: 'Login', exact: true }).tap();
   await screen.getByTestId('login-error').waitFor({ state: 'detached' });
   await waitUntil(async () => (await appState(page)).user.isLoggedIn === true);
@@ -244,7 +246,7 @@ test('a note written from a paper is listed under Notes, edited there and delete
   const editor = visible('note-editor');
   await editor.waitFor();
   await expect(editor.getByLabel('Note title').inputValue()).resolves.toBe(notedPaper.Title);
-  await editor.getByLabel('Note text').fill('Ask about the data set.');
+  await typeInto(editor.getByLabel('Note text'), 'Ask about the data set.', { clear: true });
   await editor.getByRole('button', { name: 'Save note' }).tap();
   await details.waitFor();
   await details.getByRole('button', { name: 'Edit the note', exact: true }).waitFor();
@@ -266,7 +268,9 @@ test('a note written from a paper is listed under Notes, edited there and delete
   await expect(editor.getByLabel('Note text').inputValue()).resolves.toBe(
     'Ask about the data set.',
   );
-  await editor.getByLabel('Note text').fill('Ask about the data set and the licence.');
+  await typeInto(editor.getByLabel('Note text'), 'Ask about the data set and the licence.', {
+    clear: true,
+  });
   await editor.getByRole('button', { name: 'Save note' }).tap();
   await visible('notes-screen').waitFor();
   await waitUntil(
@@ -388,8 +392,8 @@ test('after logging out, another account sees none of the first one’s entries'
   await notes.getByRole('button', { name: 'add', exact: true }).tap();
   const editor = visible('note-editor');
   await editor.waitFor();
-  await editor.getByLabel('Note title').fill('Ana’s reminder');
-  await editor.getByLabel('Note text').fill('Dinner at eight.');
+  await typeInto(editor.getByLabel('Note title'), 'Ana’s reminder', { clear: true });
+  await typeInto(editor.getByLabel('Note text'), 'Dinner at eight.', { clear: true });
   await editor.getByRole('button', { name: 'Save note' }).tap();
   await notes.waitFor();
   await waitUntil(async () => (await noteRows().count()) === 1);

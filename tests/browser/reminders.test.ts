@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appState, audit, browserSuite, repoRoot, waitUntil } from './harness';
+import { appState, audit, browserSuite, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(300000);
 
@@ -163,8 +163,8 @@ test('a notification comes before a scheduled session; off, none; on again, at t
   await openMenu();
   await menu().getByRole('button', { name: 'Login', exact: true }).tap();
   const login = visible('login-screen');
-  await login.getByLabel('Email', { exact: true }).fill(ANA.username);
-  await login.getByLabel('Password', { exact: true }).fill(ANA.password);
+  await typeInto(login.getByLabel('Email', { exact: true }), ANA.username, { clear: true });
+  await typeInto(login.getByLabel('Password', { exact: true }), ANA.password, { clear: true });
   await login.getByRole('button', { name: 'Login', exact: true }).tap();
   await waitUntil(async () => (await appState(page)).user.isLoggedIn === true);
   await login.getByRole('button', { name: 'Skip login' }).tap();

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { generateConference } from '../../program-server/generator';
-import { appState, browserSuite, waitUntil } from './harness';
+import { appState, browserSuite, waitUntil, clearField, typeInto } from './harness';
 import {
   dayRows,
   openConference,
@@ -63,7 +63,7 @@ describe('the day pager after a search that found nothing', () => {
       'cleared by the filter bar',
       (page) => page.getByTestId('filter-clear-search').filter({ visible: true }).click(),
     ],
-    ['cleared by deleting the text', (page) => page.getByTestId('search-bar-input').fill('')],
+    ['cleared by deleting the text', (page) => clearField(page.getByTestId('search-bar-input'))],
   ])('shows the selected day exactly in the window: %s', async (_, clear) => {
     const { context, page } = await sizedPage(suite.browser, { width: 390, height: 844 });
     await openConference(page, suite.server.url);
@@ -73,7 +73,7 @@ describe('the day pager after a search that found nothing', () => {
 
     await scheduleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByTestId('search-bar-input');
-    await field.pressSequentially('qqzzxx');
+    await typeInto(field, 'qqzzxx');
     await page.getByTestId('empty-list').filter({ visible: true }).waitFor();
     await clear(page);
     await page

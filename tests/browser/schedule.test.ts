@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { groupSessions } from '@/schedule/groupSessions';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
 import { sessionDays } from '@/schedule/selectors';
-import { appState, browserSuite, phonePage, waitUntil } from './harness';
+import { appState, browserSuite, phonePage, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(180000);
 
@@ -78,7 +78,7 @@ test('the list follows the search field on every edit', async () => {
   await schedule().getByRole('button', { name: 'Search', exact: true }).tap();
   const field = page.getByTestId('search-bar-input');
   await field.waitFor();
-  await field.pressSequentially('translation');
+  await typeInto(field, 'translation');
   await waitUntil(async () => (await appState(page)).sessionFilter.search === 'translation');
   const ids = await pageFollows(0);
   expect(ids.length).toBeGreaterThan(0);
@@ -87,7 +87,7 @@ test('the list follows the search field on every edit', async () => {
   expect(await page.getByTestId('filter-bar-search').innerText()).toContain('search: translation');
 
   // One more character narrows the list further.
-  await field.pressSequentially(' and');
+  await page.keyboard.type(' and');
   await waitUntil(async () => (await appState(page)).sessionFilter.search === 'translation and');
   await pageFollows(0);
 

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { browserSuite, phonePage, repoRoot, waitUntil } from './harness';
+import { browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(180000);
 
@@ -45,7 +45,7 @@ async function search(text: string) {
   const field = page
     .getByPlaceholder('...in Sessions, Papers and Persons')
     .filter({ visible: true });
-  await field.fill(text);
+  await typeInto(field, text, { clear: true });
   await field.press('Enter');
   await visible('search-spinner')
     .waitFor({ state: 'detached', timeout: 30000 })
