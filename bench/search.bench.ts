@@ -37,6 +37,9 @@ const QUERIES = [
   '2020',
   '12',
   'xqz',
+  // terms holding the character that stands between a record's values in the index
+  'neural\u0000network',
+  'learning -\u0000',
 ];
 
 const RUNS = 9;
@@ -122,7 +125,7 @@ async function measure(label: string, lists: SearchLists, targets: boolean): Pro
     scan / lookup >= TARGET_RATIO,
   );
   report(
-    `${label}: index, slowest query (${slowest.text})`,
+    `${label}: index, slowest query (${JSON.stringify(slowest.text)})`,
     fmtMs(slowest.ms),
     targets ? `${TARGET_SLOWEST_MS} ms` : undefined,
     slowest.ms <= TARGET_SLOWEST_MS,

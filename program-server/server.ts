@@ -180,8 +180,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.headersTimeoutMs ?? LIMITS.headersTimeoutMs,
     requestTimeout,
   );
-  /** Sockets with a request being answered: a timeout there closes them without a raw answer. */
-  const answering = new WeakSet<net.Socket>();
+  /**
+   * The response each socket's current request is getting. A client error once that answer has
+   * begun closes the connection without a raw answer, which would land inside it.
+   */
+  const answering = new WeakMap<net.Socket, http.ServerResponse>();
   const server = http.createServer(
     {
       headersTimeout,
@@ -190,8 +193,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
     (req, res) => {
-      answering.add(req.socket);
-      res.once('close', () => answering.delete(req.socket));
+      const socket = req.socket;
+      answering.set(socket, res);
+      res.once('close', () => {
+        if (answering.get(socket) === res) answering.delete(socket);
+      });
       dispatch(req, res);
     },
   );
@@ -199,8 +205,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.maxConnections = options.maxConnections ?? LIMITS.maxConnections;
   server.on('drop', () => log(`connection refused: ${server.maxConnections} are open`));
 
+  // A request whose body turns out malformed (a chunk size that is no number) has reached its
+  // route already; as long as that route has not begun its answer, the client still gets one,
+  // and the ended socket takes nothing the route writes later.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: net.Socket) => {
-    if (!socket.writable || answering.has(socket) || err.code === 'ECONNRESET') {
+    if (!socket.writable || answering.get(socket)?.headersSent || err.code === 'ECONNRESET') {
       socket.destroy();
       return;
     }

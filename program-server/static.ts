@@ -34,19 +34,14 @@ export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The prefix of the app's item links (`/conference/<id>/<kind>/<id>`). */
+const LINK_PREFIX = '/conference/';
+
 /** Serves files below `distDir` (an absolute path); without one every path is a 404. */
 export function serveStatic(distDir: string | undefined, res: http.ServerResponse, url: URL): void {
   if (!distDir) throw notFound('Not found');
-  let rel: string;
-  try {
-    rel = decodeURIComponent(url.pathname);
-  } catch {
-    throw bad('Bad path');
-  }
-  if (rel.includes('\0') || rel.includes('\\')) throw bad('Bad path');
-  const file = path.resolve(distDir, '.' + rel);
-  if (file !== distDir && !file.startsWith(distDir + path.sep)) throw bad('Bad path');
-  const sendFile = (f: string) => {
+  const index = path.join(distDir, 'index.html');
+  const sendFile = (f: string, rel: string) => {
     const data = fs.readFileSync(f);
     // Bundles under /_expo/static/ carry a content hash in their names.
     const cache = f.endsWith('.html')
@@ -56,19 +51,33 @@ export function serveStatic(distDir: string | undefined, res: http.ServerRespons
         : 'public, max-age=3600';
     send(res, 200, data, contentTypeFor(f), { 'Cache-Control': cache });
   };
+  // An item link is the app's to read, whatever its ids hold (malformed escapes, encoded
+  // separators, a NUL): the app says when it cannot show one. No file is looked up for it, and
+  // the dot segments of the path were resolved with the address, so it names nothing else.
+  if (url.pathname.startsWith(LINK_PREFIX) && fs.existsSync(index)) {
+    return sendFile(index, url.pathname);
+  }
+  let rel: string;
+  try {
+    rel = decodeURIComponent(url.pathname);
+  } catch {
+    throw bad('Bad path');
+  }
+  if (rel.includes('\0') || rel.includes('\\')) throw bad('Bad path');
+  const file = path.resolve(distDir, '.' + rel);
+  if (file !== distDir && !file.startsWith(distDir + path.sep)) throw bad('Bad path');
   let stat: fs.Stats | undefined;
   try {
     stat = fs.statSync(file);
   } catch {
     stat = undefined;
   }
-  if (stat?.isFile()) return sendFile(file);
+  if (stat?.isFile()) return sendFile(file, rel);
   if (stat?.isDirectory() && fs.existsSync(path.join(file, 'index.html')))
-    return sendFile(path.join(file, 'index.html'));
+    return sendFile(path.join(file, 'index.html'), rel);
   // Client-side routes have no file extension, except item links, whose ids may hold a dot;
   // missing assets stay 404.
-  const index = path.join(distDir, 'index.html');
-  const route = path.extname(rel) === '' || rel.startsWith('/conference/');
-  if (route && fs.existsSync(index)) return sendFile(index);
+  const route = path.extname(rel) === '' || rel.startsWith(LINK_PREFIX);
+  if (route && fs.existsSync(index)) return sendFile(index, rel);
   throw notFound('Not found');
 }

@@ -26,14 +26,26 @@ export class DocumentReader {
   private readonly fieldsOfType = new Map<string, ReadField[]>();
   private readonly sessions: Session[] = [];
   private done: ConferenceDocument | null = null;
+  /** What a step threw: the reader is then part-way through a line and reads nothing more. */
+  private failure: { error: unknown } | null = null;
 
   constructor(text: string) {
     this.text = text;
     this.linesEnd = text.length;
   }
 
-  /** Reads the next line; false once the document is complete. */
+  /** Reads the next line; false once the document is complete. After a failure, throws it again. */
   step(): boolean {
+    if (this.failure) throw this.failure.error;
+    try {
+      return this.readLine();
+    } catch (error) {
+      this.failure = { error };
+      throw error;
+    }
+  }
+
+  private readLine(): boolean {
     if (this.done) return false;
     const text = this.text!;
     if (this.head && this.at >= this.linesEnd) {

@@ -127,10 +127,12 @@ export class Programme {
     this.doc = doc;
   }
 
+  /** Throws what reading the stored text threw; each later read opens the text anew. */
   document(): ConferenceDocument {
     if (!this.doc) {
-      this.doc = (this.reader ?? this.open()).finish();
+      const reader = this.reader ?? this.open();
       this.reader = undefined;
+      this.doc = reader.finish();
     }
     return this.doc;
   }
@@ -150,7 +152,13 @@ export class Programme {
     await this.whenReadable();
     if (this.doc) return;
     const reader = (this.reader ??= this.open());
-    while (!this.doc && reader.step()) await pause();
+    try {
+      // A use meanwhile reads the rest, or fails, and lets go of the reader.
+      while (!this.doc && this.reader === reader && reader.step()) await pause();
+    } catch (error) {
+      if (this.reader === reader) this.reader = undefined;
+      throw error;
+    }
     this.document();
   }
 

@@ -193,6 +193,15 @@ export const log: Logger = {
   info: (message, detail) => port('logger').info(message, detail),
 };
 
+/**
+ * Whether an address may be opened outside the app or loaded in its web view: http or https,
+ * and no user name or password before the host (`http://user:secret@host/`), which would be sent
+ * along or pass for the host. The host part is read as browsers read it, after any further
+ * slashes or backslashes; an address holding a control character is refused, since browsers drop
+ * tabs and line breaks before they read it.
+ */
 export function isOutsideAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
+  const text = url.trim();
+  const start = /^https?:\/\/[/\\]*([^/?#]*)/i.exec(text);
+  return start !== null && !start[1].includes('@') && !/\p{Cc}/u.test(text);
 }

@@ -207,6 +207,35 @@ export async function control(
   return res.json();
 }
 
+/** Opens the drawer from the visible screen's "Menu" glyph; open, it rests at the left edge. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).tap();
+  await waitUntil(async () => {
+    const box = await page.getByTestId('side-menu').filter({ visible: true }).boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  });
+}
+
+/** Logs in from the side menu's "Login" as a person does and leaves the screen for the schedule. */
+export async function logIn(
+  page: Page,
+  user: { username: string; password: string },
+): Promise<void> {
+  await openMenu(page);
+  await page
+    .getByTestId('side-menu')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Login', exact: true })
+    .tap();
+  const screen = page.getByTestId('login-screen').filter({ visible: true });
+  await typeInto(screen.getByLabel('Email', { exact: true }), user.username, { clear: true });
+  await typeInto(screen.getByLabel('Password', { exact: true }), user.password, { clear: true });
+  await screen.getByRole('button', { name: 'Login', exact: true }).tap();
+  await waitUntil(async () => (await appState(page)).user.isLoggedIn === true);
+  await screen.getByRole('button', { name: 'Skip login' }).tap();
+  await page.getByTestId('schedule').filter({ visible: true }).waitFor();
+}
+
 /** Reads one entry of the app's key-value storage (IndexedDB on the web). */
 export function kvGet(page: Page, key: string): Promise<string | null> {
   return page.evaluate(

@@ -247,29 +247,35 @@ export async function openSqlJsDriver(
   let lost: StorageFailure | null = null;
   const problem = createProblemSignal();
 
-  /** Saves until nothing is pending; on a failure the failed change waits for the next try. */
+  /**
+   * Saves until nothing is pending; on a failure the failed change waits for the next try. It
+   * lets go of `saving` in the same turn as its last look at `pending`: a write committed after
+   * that look starts a save of its own instead of joining one that will not store it.
+   */
   const drain = async () => {
-    while (!isEmpty(pending)) {
-      const batch = pending;
-      pending = noPending();
-      try {
-        await store.save(asChange(batch));
-      } catch (error) {
-        pending = merge(batch, pending);
-        const failure = new StorageFailure(error);
-        problem.set(failure.kind);
-        log.error('Saving the database failed:', error);
-        throw failure;
+    try {
+      while (!isEmpty(pending)) {
+        const batch = pending;
+        pending = noPending();
+        try {
+          await store.save(asChange(batch));
+        } catch (error) {
+          pending = merge(batch, pending);
+          const failure = new StorageFailure(error);
+          problem.set(failure.kind);
+          log.error('Saving the database failed:', error);
+          throw failure;
+        }
       }
+      problem.set(null);
+    } finally {
+      saving = null;
     }
-    problem.set(null);
   };
+  // The drain starts a microtask later, so that `saving` is set before it can let go of it.
   const save = (): Promise<void> => {
     if (lost) return Promise.reject(lost);
-    saving ??= drain().finally(() => {
-      saving = null;
-    });
-    return saving;
+    return (saving ??= Promise.resolve().then(drain));
   };
 
   return createDriver(primitives, {

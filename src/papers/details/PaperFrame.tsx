@@ -1,11 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { isOutsideAddress } from '@/platform/ports';
 import type { PaperFrameProps } from './paperFrameProps';
 
 /**
- * The paper's address in a web view limited to http and https, without file access: a page
- * that tries to lead anywhere else is not followed.
+ * The paper's address in a web view limited to the addresses the app opens (http and https,
+ * without credentials), without file access: a page that tries to lead anywhere else is not
+ * followed.
  */
 export function PaperFrame({ url, onLoad, onError }: PaperFrameProps) {
   return (
@@ -17,7 +19,7 @@ export function PaperFrame({ url, onLoad, onError }: PaperFrameProps) {
       allowUniversalAccessFromFileURLs={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(request) => /^https?:\/\//i.test(request.url)}
+      onShouldStartLoadWithRequest={(request) => isOutsideAddress(request.url)}
       onLoadEnd={onLoad}
       onError={onError}
       onHttpError={onError}

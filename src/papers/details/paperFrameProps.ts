@@ -1,5 +1,5 @@
 export interface PaperFrameProps {
-  /** An http or https address: the view checks it before placing the frame. */
+  /** An address `isOutsideAddress` accepts: the view checks it before placing the frame. */
   url: string;
   title?: string;
   onLoad: () => void;

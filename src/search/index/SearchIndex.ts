@@ -4,12 +4,12 @@
  * kept by any allow term (or when none is given), terms compared lower-cased within single
  * values. The texts are split into units shared by all three lists (see `UnitPool`); a term is
  * looked up once among the units, and each list then takes the records its matching units
- * stand in. Terms the gram index cannot answer (empty, or holding the value separator) send
- * the whole query to the reference scan.
+ * stand in. Every term is answered so, those the gram index cannot look up included: the empty
+ * term is in every unit, and a term holding the value separator only in a value holding it.
  */
 import type { Presentation, Session } from '@/database/schema';
 import type { PersonEntry } from '@/state/reducers/lists';
-import { filterRecords, type SearchQuery } from '../matching';
+import type { SearchQuery } from '../matching';
 import { GramIndex } from './GramIndex';
 import { UnitRecords, UnitRecordsBuilder } from './UnitRecords';
 import { SEPARATOR, UnitPool } from './units';
@@ -32,11 +32,6 @@ const VETOED = 2;
 
 /** Records added to the unit pool between two pauses of a background build. */
 const RECORDS_PER_STEP = 200;
-
-function lowerTerms(terms: readonly string[]): string[] | null {
-  const lower = terms.map((term) => term.toLowerCase());
-  return lower.every((term) => term.length > 0 && !term.includes(SEPARATOR)) ? lower : null;
-}
 
 function* addList(
   pool: UnitPool,
@@ -85,6 +80,8 @@ export class SearchIndex {
   private constructor(
     readonly lists: SearchLists,
     private readonly texts: readonly string[],
+    /** See `UnitPool.splitValues`. */
+    private readonly splitValues: ReadonlyMap<number, readonly string[]>,
     private readonly grams: GramIndex,
     private readonly sessions: UnitRecords,
     private readonly presentations: UnitRecords,
@@ -103,6 +100,7 @@ export class SearchIndex {
     return new SearchIndex(
       lists,
       pool.texts,
+      pool.splitValues,
       grams,
       sessions.finish(units, lists.sessions.length),
       presentations.finish(units, lists.presentations.length),
@@ -119,8 +117,18 @@ export class SearchIndex {
     }
   }
 
-  /** The units whose text holds the lower-cased term, ascending. */
+  /** The units with a value that holds the lower-cased term, ascending. */
   private matchingUnits(term: string): Uint32Array {
+    if (term === '') return Uint32Array.from(this.texts.keys());
+    if (term.includes(SEPARATOR)) {
+      // Only a value holding the separator can hold such a term: none, unless a record has one.
+      const out: number[] = [];
+      for (const [unit, values] of this.splitValues) {
+        if (values.some((value) => value.includes(term))) out.push(unit);
+      }
+      return Uint32Array.from(out);
+    }
+    // A term without the separator found in a unit's text lies within one of its values.
     const candidates = this.grams.candidates(term);
     const out = new Uint32Array(candidates.length);
     let n = 0;
@@ -132,18 +140,9 @@ export class SearchIndex {
 
   /** The results of the query in each list, in list order. */
   search(query: SearchQuery): SearchResultLists {
-    const allowTerms = lowerTerms(query.allow);
-    const denyTerms = lowerTerms(query.deny);
     const { sessions, presentations, people } = this.lists;
-    if (!allowTerms || !denyTerms) {
-      return {
-        sessions: filterRecords(query, sessions),
-        presentations: filterRecords(query, presentations),
-        people: filterRecords(query, people),
-      };
-    }
-    const allow = allowTerms.map((term) => this.matchingUnits(term));
-    const deny = denyTerms.map((term) => this.matchingUnits(term));
+    const allow = query.allow.map((term) => this.matchingUnits(term.toLowerCase()));
+    const deny = query.deny.map((term) => this.matchingUnits(term.toLowerCase()));
     return {
       sessions: select(sessions, this.sessions, allow, deny),
       presentations: select(presentations, this.presentations, allow, deny),
@@ -154,6 +153,9 @@ export class SearchIndex {
   /** Bytes held: the unit texts (one or two per character, as engines store them) and arrays. */
   byteSize(): number {
     let bytes = this.grams.byteSize() + this.texts.length * 8;
+    for (const values of this.splitValues.values()) {
+      for (const value of values) bytes += 8 + value.length * 2;
+    }
     for (const unit of [this.sessions, this.presentations, this.people]) bytes += unit.byteSize();
     for (const text of this.texts) {
       // A character beyond Latin-1 widens the text.

@@ -192,8 +192,11 @@ describe('the stored text of a programme', () => {
     expect(() => new DocumentReader(text.slice(0, -20)).finish()).toThrow(/long texts/);
   });
 
-  it('refuses a text of a later form', () => {
+  it('refuses a text of a later form, and again on every later step', () => {
     const text = documentText(programme()).replace('{"form":3', '{"form":9');
-    expect(() => new DocumentReader(text).finish()).toThrow(/form 9/);
+    const reader = new DocumentReader(text);
+    expect(() => reader.finish()).toThrow(/form 9/);
+    expect(() => reader.step()).toThrow(/form 9/);
+    expect(() => reader.finish()).toThrow(/form 9/);
   });
 });

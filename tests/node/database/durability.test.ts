@@ -97,6 +97,33 @@ describe('durable writes on the web driver (sql.js with a row store)', () => {
     },
   );
 
+  // A write made while a save is finishing (its last change stored, its promise not yet
+  // settled) must get a save of its own. Each row lists how many microtasks the store takes to
+  // answer; every count of microtasks between the opening and the write is tried.
+  it.each([
+    ['answers at once', 0],
+    ['answers a microtask later', 1],
+    ['answers three microtasks later', 3],
+  ])(
+    'a store that %s: a write made any microtask after the opening is stored by the next whenPersisted',
+    async (_label, saveTurns) => {
+      for (let waited = 0; waited <= 12; waited++) {
+        const store = createMemoryRowStore(null, { saveTurns });
+        const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+        for (let turn = 0; turn < waited; turn++) await Promise.resolve();
+        db.addFavorite('s1', '7', 'Session');
+        await db.whenPersisted();
+        db.close();
+        const later = await reopen(SQL, store);
+        expect({ waited, favorites: later.getFavorites().map((f) => f.AssociationId) }).toEqual({
+          waited,
+          favorites: ['s1'],
+        });
+        later.close();
+      }
+    },
+  );
+
   it('retries the pending change when whenPersisted is asked again, with no new write', async () => {
     const store = createMemoryRowStore();
     const db = new ConferenceDb(await openSqlJsDriver(SQL, store));

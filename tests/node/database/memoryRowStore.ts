@@ -25,6 +25,11 @@ export interface MemoryRowStoreOptions {
    * does, once this settles (or fails with its error).
    */
   textsLater?: Promise<void>;
+  /**
+   * How many microtasks a save takes before it is stored: 1 by default (as an IndexedDB
+   * transaction completes, later than the call that started it); 0 answers at once.
+   */
+  saveTurns?: number;
 }
 
 export function createMemoryRowStore(
@@ -39,6 +44,7 @@ export function createMemoryRowStore(
   for (const text of initial?.texts ?? []) texts.set(key(text), text);
   const changes: PersistedChange[] = [];
   const later = options.textsLater;
+  const saveTurns = options.saveTurns ?? 1;
   // Its failure is for `loadTexts`, whenever the driver asks.
   later?.catch(() => undefined);
   const store: MemoryRowStore = {
@@ -52,8 +58,7 @@ export function createMemoryRowStore(
     },
     loadTexts: later && (() => later.then(() => [...texts.values()])),
     save: async (change) => {
-      // As an IndexedDB transaction completes: later than the call that started it.
-      await Promise.resolve();
+      for (let turn = 0; turn < saveTurns; turn++) await Promise.resolve();
       const error = store.refuse?.(change);
       if (error) throw error;
       changes.push(change);

@@ -284,3 +284,76 @@ describe('a stored programme after a restart', () => {
     expect(answers(new ConferenceDb(driverOf(device)), doc.Id)).toEqual(expected);
   });
 });
+
+describe('a programme stored in a form later than this version reads', () => {
+  const later = (text: string) => text.replace(/^\{"form":\d+/, '{"form":9');
+  const refusal = 'A stored programme has form 9, which this version cannot read';
+
+  /** Conference "1" as a later run finds it after a later version stored its text. */
+  const stored: [string, () => Promise<ConferenceDb>][] = [
+    [
+      'sql.js alone (as on devices)',
+      async () => {
+        const db = await openNodeConferenceDb();
+        seedOk(db, version(1), 'd1');
+        const driver = driverOf(db);
+        const [{ Document }] = driver.all<{ Document: string }>('SELECT Document FROM Programme');
+        driver.transaction(['Programme'], () =>
+          driver.run('UPDATE Programme SET Document = ?', [later(Document)]),
+        );
+        return new ConferenceDb(driver);
+      },
+    ],
+    [
+      'sql.js with a row store',
+      async () => {
+        const SQL = await loadSqlJs();
+        const store = createMemoryRowStore();
+        const db = new ConferenceDb(await openSqlJsDriver(SQL, store));
+        seedOk(db, version(1), 'd1');
+        await db.whenPersisted();
+        const snapshot = store.snapshot()!;
+        const texts = snapshot.texts!.map((t) => ({ ...t, text: later(t.text) }));
+        return new ConferenceDb(
+          await openSqlJsDriver(SQL, createMemoryRowStore({ ...snapshot, texts })),
+        );
+      },
+    ],
+  ];
+
+  const reads: [string, (db: ConferenceDb) => unknown][] = [
+    ['prepareProgramme', (db) => db.prepareProgramme('1', () => Promise.resolve())],
+    ['getSessions', (db) => db.getSessions('1')],
+    ['getSessionById', (db) => db.getSessionById('s1')],
+    ['getPresentations', (db) => db.getPresentations('1')],
+    ['getPeople', (db) => db.getPeople('1')],
+    ['getPersonById', (db) => db.getPersonById('7')],
+    ['getMaps', (db) => db.getMaps('1')],
+    ['getConference().Sessions', (db) => db.getConference('1')!.Sessions],
+  ];
+  /** What a read answers: its value, or the message it threw or rejected with. */
+  const outcome = async (read: (db: ConferenceDb) => unknown, db: ConferenceDb) => {
+    try {
+      return { value: await read(db) };
+    } catch (error) {
+      return { refused: (error as Error).message };
+    }
+  };
+
+  it.each(stored)(
+    'on %s: every read refuses it with the same message, in any order, again and again',
+    async (_driver, open) => {
+      // Each read first, then all of them twice over.
+      for (const [first] of reads) {
+        const db = await open();
+        const order = [reads.find(([name]) => name === first)!, ...reads, ...reads];
+        for (const [name, read] of order) {
+          expect({ name, ...(await outcome(read, db)) }).toEqual({ name, refused: refusal });
+        }
+        // What is read beside the programme still answers.
+        expect(db.getAllConfsArray()!.map((c) => [c.Id, c.LastUpdateAt])).toEqual([['1', 'd1']]);
+        db.close();
+      }
+    },
+  );
+});

@@ -2,15 +2,18 @@
  * The search index against the reference scan: for every query, the same records of each
  * list in the same order, on the EMNLP 2020 programme and on a generated one.
  */
+import * as matching from '@/search/matching';
 import {
   filterPeople,
   filterPresentations,
   filterSessions,
   prepareSearch,
+  type SearchQuery,
 } from '@/search/matching';
 import { SearchIndex, type SearchLists } from '@/search/index/SearchIndex';
 import { withSearchIndex } from '@/search/index/background';
 import { setPorts, type Clock } from '@/platform/ports';
+import { person, presentation, session } from '../database/fixtures';
 import { emnlpLists, generatedLists } from './programmes';
 
 const QUERIES = [
@@ -67,6 +70,14 @@ const QUERIES = [
   'https://',
   '@',
   ' ',
+  // the character that stands between a record's values in the index, which no value holds
+  '\u0000',
+  'neural\u0000network',
+  '"of\u0000the"',
+  'the \u0000',
+  '-\u0000',
+  'learning -deep\u0000',
+  '"\u0000" -the',
 ];
 
 /** A fixed-seed generator, so a failure is found again on the next run. */
@@ -103,9 +114,24 @@ function drawnQueries(lists: SearchLists, count: number, seed: number): string[]
   return out;
 }
 
-function expectSameResults(lists: SearchLists, index: SearchIndex, text: string) {
-  const query = prepareSearch(text);
-  const found = index.search(query);
+/**
+ * The index's answer, and whether it ran the reference scan to give it (spied on while the
+ * index answers, so that the reference results below are worked out apart).
+ */
+function searched(index: SearchIndex, query: SearchQuery) {
+  const scan = jest.spyOn(matching, 'filterRecords');
+  try {
+    return { found: index.search(query), scanned: scan.mock.calls.length > 0 };
+  } finally {
+    scan.mockRestore();
+  }
+}
+
+function expectSameResults(lists: SearchLists, index: SearchIndex, text: string | SearchQuery) {
+  const query = typeof text === 'string' ? prepareSearch(text) : text;
+  const { found, scanned } = searched(index, query);
+  // Every query is answered from the index itself.
+  expect({ query, scanned }).toEqual({ query, scanned: false });
   const sessions = filterSessions(query, lists.sessions);
   const presentations = filterPresentations(query, lists.presentations);
   const people = filterPeople(query, lists.people);
@@ -145,6 +171,53 @@ describe.each([
     expect(count('the')).toBeGreaterThan(count('"of the"'));
     expect(count('zyzzyva')).toBe(0);
     expect(count('-zyzzyva')).toBe(lists.presentations.length);
+  });
+});
+
+describe('the search index on values that hold its value separator', () => {
+  // Paper "p1" holds "a\0b" in one value; "p2" holds "a" and "b" as two values, which the
+  // index's text of it joins with the separator; "p3" holds the separator at the ends.
+  const lists: SearchLists = {
+    sessions: [session('s1', { Name: 'x\u0000y' }), session('s2', { Name: 'x', Identifier: 'y' })],
+    presentations: [
+      presentation('p1', { Title: 'A\u0000B' }),
+      presentation('p2', { Title: 'a', Keywords: 'b' }),
+      presentation('p3', { Title: '\u0000end', Keywords: 'start\u0000' }),
+      presentation('p4', { Title: 'a', Keywords: 'b', Abstract: 'no separator' }),
+    ],
+    people: [{ ...person('7', { Name: 'Ann\u0000Lee' }), labels: ['author'] }],
+  };
+  const index = SearchIndex.buildNow(lists);
+
+  test.each([
+    'a\u0000b',
+    '"a\u0000b"',
+    '\u0000',
+    '\u0000e',
+    't\u0000',
+    'x\u0000y',
+    'n\u0000l',
+    '-a\u0000b',
+    '-\u0000',
+    'a -\u0000',
+    'a b',
+    'ab',
+    'end',
+  ])('%j gives the reference results', (text) => {
+    expectSameResults(lists, index, text);
+  });
+
+  test('the separator tells one value from two', () => {
+    const titles = (text: string) =>
+      index.search(prepareSearch(text)).presentations.map((p) => p.Id);
+    expect(titles('a\u0000b')).toEqual(['p1']);
+    expect(titles('-\u0000')).toEqual(['p2', 'p4']);
+    expect(titles('\u0000')).toEqual(['p1', 'p3']);
+  });
+
+  test('an empty term, as a query made in code may hold, gives the reference results', () => {
+    expectSameResults(lists, index, { allow: [''], deny: [] });
+    expectSameResults(lists, index, { allow: ['a'], deny: [''] });
   });
 });
 

@@ -2,10 +2,10 @@
 // idle connections and too many of them. Over loopback, with raw sockets where fetch would
 // hide what the server does.
 import http from 'node:http';
-import net from 'node:net';
 
 import { generateConference } from '../../../program-server/generator';
 import { startServer, type RunningServer } from '../../../program-server/server';
+import { answerHead, connect, statusOf, type RawConnection } from './rawSocket';
 
 const LOGIN = '/tavrel/api/account/login/';
 const PHOTO = '/tavrel/api/Account/UpdatePhoto/';
@@ -13,39 +13,6 @@ const NA = '/images/wise/other/NA/original.png';
 const MB = 1024 * 1024;
 
 const extra = generateConference({ size: 'small', seed: 3, id: '7777', start: '2031-05-05' });
-
-/** A raw connection that keeps everything it receives; `closed` settles when it ends. */
-function connect(port: number) {
-  const socket = net.connect(port, '127.0.0.1');
-  let received = '';
-  socket.setEncoding('latin1');
-  socket.on('data', (chunk: string) => (received += chunk));
-  const closed = new Promise<string>((resolve) => {
-    socket.on('close', () => resolve(received));
-    socket.on('error', () => {});
-  });
-  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  return { socket, closed, connected, received: () => received };
-}
-
-/** Resolves with the status line and headers once a whole answer head has arrived. */
-function answerHead(conn: ReturnType<typeof connect>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const text = conn.received();
-      const end = text.indexOf('\r\n\r\n');
-      if (end >= 0) {
-        conn.socket.off('data', check);
-        resolve(text.slice(0, end));
-      }
-    };
-    conn.socket.on('data', check);
-    conn.closed.then((text) => reject(new Error(`closed without an answer: ${text}`)));
-    check();
-  });
-}
-
-const statusOf = (head: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
 
 describe('bodies over the limit', () => {
   let server: RunningServer;
@@ -181,7 +148,7 @@ describe('idle and surplus connections', () => {
   });
   afterAll(() => server.close());
 
-  const get = (conn: ReturnType<typeof connect>, p: string) => {
+  const get = (conn: RawConnection, p: string) => {
     conn.socket.write(`GET ${p} HTTP/1.1\r\nHost: x\r\n\r\n`);
     return answerHead(conn);
   };
