@@ -3,6 +3,8 @@
  * picks link (loading its conference, or leading to its download first), adding picked
  * sessions to one's own schedule, and keeping or removing a friend's picks.
  */
+import { createSelector } from '@reduxjs/toolkit';
+
 import { formatPicksPath } from '@/links/linkTable';
 import { LINK_NOTICES, SHARE_TEXTS, type Notice } from '@/links/messages';
 import { loadLinkedConference } from '@/links/resolveLink';
@@ -10,6 +12,7 @@ import { sameId } from '@/lib/sameId';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { log, port, type ShareOutcome } from '@/platform/ports';
 import { selectScheduledSessions } from '@/schedule/selectors';
+import { openConference } from '@/server/actions/pickerActions';
 import { addToSchedule } from '@/server/actions/personalSchedule';
 import {
   keepPicks,
@@ -45,11 +48,23 @@ export type MyPicksLink =
   | { kind: 'too-long' };
 
 /** The link of the sessions of one's own schedule in the loaded conference, with one's name. */
-export function myPicksLink(state: RootState): MyPicksLink {
-  const conferenceId = state.conference.Id;
+export const selectMyPicksLink = createSelector(
+  [
+    (state: RootState) => state.conference.Id,
+    selectScheduledSessions,
+    (state: RootState) => state.picks.displayName,
+  ],
+  (conferenceId, scheduled, name) => picksLink(conferenceId, scheduled, name ?? ''),
+);
+
+function picksLink(
+  conferenceId: string | number | null | undefined,
+  scheduled: readonly { Id: string | number }[],
+  name: string,
+): MyPicksLink {
   if (conferenceId == null || String(conferenceId) === '') return { kind: 'no-conference' };
-  const ids = selectScheduledSessions(state).map((s) => String(s.Id));
-  const encoded = encodePicks(state.picks.displayName ?? '', ids);
+  const ids = scheduled.map((s) => String(s.Id));
+  const encoded = encodePicks(name, ids);
   switch (encoded.kind) {
     case 'ok':
       return {
@@ -77,7 +92,7 @@ export function chooseName(name: string): DeferredAction<string> {
 /** Shares one's picks link: the share sheet, or the address copied, which the user is told. */
 export function sharePicks(): DeferredAction<Promise<ShareOutcome>> {
   return async (_dispatch, getState) => {
-    const link = myPicksLink(getState());
+    const link = selectMyPicksLink(getState());
     if (link.kind !== 'ok') {
       tell(PICKS_NOTICES.notShared);
       return 'failed';
@@ -164,14 +179,15 @@ export function openPicksLink(
 }
 
 /**
- * Once the conference a picks link waited for is loaded and its schedule shown (the picker
- * opens it after the download's restart), shows the picks over it, once.
+ * Once the conference a picks link waited for is loaded (the picker opens it after the
+ * download's restart), shows the picks over its schedule, once.
  */
 export function openWaitingPicks(): DeferredAction<boolean> {
   return (dispatch, getState) => {
     const { waiting } = getState().picks;
     if (!waiting || !sameId(getState().conference.Id, waiting.conferenceId)) return false;
-    if (NavigatorRef.currentRouteName() !== 'GeneralScheduleView') return false;
+    // Before the navigation is ready nothing could be shown: the link waits on.
+    if (NavigatorRef.currentRouteName() === undefined) return false;
     dispatch(picksWaiting(null));
     const decoded = decodePicks(waiting.payload);
     if (decoded.kind === 'refused') return false;
@@ -180,8 +196,14 @@ export function openWaitingPicks(): DeferredAction<boolean> {
   };
 }
 
-/** Forgets the link waiting for a download (the download screen was left). */
-export const forgetWaitingPicks = () => picksWaiting(null);
+/** The download screen found the conference stored and current: opens it with the picks. */
+export function openDownloadedPicks(friend: FriendPicks): DeferredAction<void> {
+  return (dispatch) => {
+    dispatch(picksWaiting(null));
+    dispatch(openConference(friend.conferenceId));
+    showFriend(friend);
+  };
+}
 
 function askToLogIn(): void {
   port('dialog').alert(PICKS_NOTICES.logIn.title, PICKS_NOTICES.logIn.message, [

@@ -40,6 +40,8 @@ export const PICKS_TEXTS = {
   missing: (ids: readonly string[]) =>
     `${ids.length} picked ${ids.length === 1 ? 'session is' : 'sessions are'} not in the programme on this device: ${ids.join(', ')}`,
   empty: 'None of these picks fall on this day.',
+  otherConference:
+    'These picks belong to another conference. Open that conference, then the link again.',
   downloadTitle: 'Conference not on this device',
   downloadText:
     'These picks belong to a conference whose programme is not on this device. Download it to see them.',
