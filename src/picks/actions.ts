@@ -22,6 +22,7 @@ import {
   type KeptPicks,
 } from '@/state/actions/picks';
 import type { RootState } from '@/state/reducers';
+import { selectSessionsById } from '@/state/selectors/records';
 import { MAX_KEPT_PICKS } from '@/state/reducers/picks';
 import type { DeferredAction } from '@/state/store';
 import { PICKS_NOTICES, SHARE_PICKS, refusalNotice } from './messages';
@@ -144,7 +145,7 @@ export function openPicksLink(
   conferenceId: string,
   payload: string,
 ): DeferredAction<PicksLinkOutcome> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const decoded = decodePicks(payload);
     if (decoded.kind === 'refused') {
       log.warn('Picks link refused:', decoded.reason);
@@ -161,9 +162,17 @@ export function openPicksLink(
       loaded = { kind: 'failed' };
     }
     switch (loaded.kind) {
-      case 'loaded':
+      case 'loaded': {
+        // Right after a start the loaded conference's lists may still be on their way back
+        // from storage: picks not found among them are looked up in a fresh load, so that
+        // none is listed as not in the programme for want of the lists.
+        const held = selectSessionsById(getState());
+        if (!loaded.opened && friend.sessionIds.some((id) => !held.has(id))) {
+          dispatch(openConference(conferenceId));
+        }
         showFriend(friend);
         return { kind: 'shown' };
+      }
       case 'not-stored': {
         dispatch(picksWaiting({ conferenceId, payload }));
         const params: PicksParams = { mode: 'download', friend };
