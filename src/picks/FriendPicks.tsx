@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
@@ -11,6 +11,7 @@ import type { Session } from '@/database/schema';
 import { fullDate } from '@/lib/DateHelpers';
 import { sameId } from '@/lib/sameId';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { useRowLayouts } from '@/schedule/cellLayout';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { groupSessions, type GroupedDay } from '@/schedule/groupSessions';
 import { conferenceDays } from '@/schedule/MyScheduleView';
@@ -51,18 +52,20 @@ const PickRow = memo(function PickRow({
 }) {
   const { session, inMine, overlapsMine } = pick;
   const title = sessionTitle(session);
+  // The marks' text is the size of the cell's own texts, which grow on wide windows.
+  const size = { fontSize: useRowLayouts().cell.sizes.text };
   return (
     <View style={styles.row} testID="pick-row">
       <SessionCell session={session} showIdentifier onPress={onOpen} />
       <View style={styles.status}>
         <View style={styles.marks}>
           {inMine ? (
-            <Text style={styles.inMine} testID="pick-in-mine">
+            <Text style={[styles.inMine, size]} testID="pick-in-mine">
               {`✓ ${PICKS_TEXTS.inMine}`}
             </Text>
           ) : null}
           {overlapsMine.length > 0 ? (
-            <Text style={styles.overlap} testID="pick-overlap">
+            <Text style={[styles.overlap, size]} testID="pick-overlap">
               {PICKS_TEXTS.overlaps(overlapsMine.map(sessionTitle).join('; '))}
             </Text>
           ) : null}
@@ -80,10 +83,14 @@ const PickRow = memo(function PickRow({
   );
 });
 
+/** One day's picked sessions in time slots; other props (the container's width) go to the list. */
 function PicksDay({
   day,
   picked,
   onAdd,
+  title: _title,
+  regionName: _regionName,
+  ...rest
 }: {
   day: string;
   picked: readonly PickedSession[];
@@ -92,11 +99,13 @@ function PicksDay({
   regionName?: string;
   [prop: string]: unknown;
 }) {
+  // Slots in time order, as the schedule's: the picks come in the order of their ids.
   const rows = useMemo(
     () =>
       groupSessions(
         picked
           .filter((p) => (p.session.Start ?? '').startsWith(day))
+          .sort((a, b) => (a.session.Start ?? '').localeCompare(b.session.Start ?? ''))
           .map((p): PickRowData => ({ Id: p.session.Id, Start: p.session.Start, pick: p })),
       ),
     [picked, day],
@@ -126,6 +135,7 @@ function PicksDay({
   );
   return (
     <PureList
+      {...rest}
       data={rows}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
@@ -168,13 +178,16 @@ function Summary({
   const dispatch = useAppDispatch();
   const kept = useKept(friend);
   const showOnSchedule = useAppSelector((state) => state.picks.showOnSchedule);
+  // As wide as the lists below it, whose width is the window's shorter side.
+  const { width, height } = useWindowDimensions();
+  const size = { fontSize: useRowLayouts().cell.sizes.text };
   const toggleKept = () => {
     if (kept === 'same') dispatch(removeFriendPicks(friend));
     else dispatch(keepFriendPicks(friend));
   };
   return (
-    <View style={styles.summary} testID="picks-summary">
-      <Text style={styles.summaryText} testID="picks-counts">
+    <View style={[styles.summary, { width: Math.min(width, height) }]} testID="picks-summary">
+      <Text style={[styles.summaryText, size]} testID="picks-counts">
         {PICKS_TEXTS.summary(count, common, overlapping)}
       </Text>
       <View style={styles.buttons}>
@@ -205,7 +218,7 @@ function Summary({
           <Text style={styles.missingTitle} role="heading" aria-level={2}>
             {PICKS_TEXTS.missingTitle}
           </Text>
-          <Text style={styles.missingText}>{PICKS_TEXTS.missing(missing)}</Text>
+          <Text style={[styles.missingText, size]}>{PICKS_TEXTS.missing(missing)}</Text>
         </View>
       ) : null}
     </View>
@@ -294,7 +307,13 @@ const styles = StyleSheet.create({
   marks: { flex: 1, gap: 2 },
   inMine: { color: '#1b6e2f', fontWeight: 'bold' },
   overlap: { color: '#a33a00' },
-  summary: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  summary: {
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
   summaryText: { color: '#303030', fontSize: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   missing: { backgroundColor: '#fff4e5', padding: 8, borderRadius: 4 },

@@ -612,11 +612,11 @@ describe('kept picks', () => {
     );
     expect(full.picks.friends).toHaveLength(MAX_KEPT_PICKS);
     const one = deepFreeze(full);
-    expect(rootReducer(one, { type: P.KEEP_PICKS, picks: anaPicks })).toBe(one);
-    const replaced = rootReducer(one, {
-      type: P.KEEP_PICKS,
-      picks: { ...anaPicks, name: 'Friend 3', sessionIds: ['9'] },
-    });
+    expect(rootReducer(one, P.keepPicks(anaPicks))).toBe(one);
+    const replaced = rootReducer(
+      one,
+      P.keepPicks({ ...anaPicks, name: 'Friend 3', sessionIds: ['9'] }),
+    );
     expect(replaced.picks.friends).toHaveLength(MAX_KEPT_PICKS);
     expect(replaced.picks.friends[0]).toEqual({ ...anaPicks, name: 'Friend 3', sessionIds: ['9'] });
   });
