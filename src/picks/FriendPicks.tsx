@@ -146,17 +146,20 @@ function PicksDay({
   );
 }
 
-/** Whether the friend's picks are kept: as they are, under the same name with other ids, or not. */
-function useKept(friend: FriendPicksRecord): 'same' | 'other' | 'none' {
+/**
+ * Whether these very picks are kept. Others kept under the same name (an earlier link of the
+ * same friend) count as not kept: keeping these replaces them.
+ */
+function useKept(friend: FriendPicksRecord): boolean {
   return useAppSelector((state) => {
     const kept = state.picks.friends.find(
       (f) => f.conferenceId === friend.conferenceId && f.name === friend.name,
     );
-    if (!kept) return 'none';
-    const same =
+    return (
+      !!kept &&
       kept.sessionIds.length === friend.sessionIds.length &&
-      kept.sessionIds.every((id, i) => id === friend.sessionIds[i]);
-    return same ? 'same' : 'other';
+      kept.sessionIds.every((id, i) => id === friend.sessionIds[i])
+    );
   });
 }
 
@@ -182,7 +185,7 @@ function Summary({
   const { width, height } = useWindowDimensions();
   const size = { fontSize: useRowLayouts().cell.sizes.text };
   const toggleKept = () => {
-    if (kept === 'same') dispatch(removeFriendPicks(friend));
+    if (kept) dispatch(removeFriendPicks(friend));
     else dispatch(keepFriendPicks(friend));
   };
   return (
@@ -198,13 +201,13 @@ function Summary({
           testID="picks-add-all"
         />
         <PicksButton
-          title={kept === 'same' ? PICKS_TEXTS.kept : PICKS_TEXTS.keep}
+          title={kept ? PICKS_TEXTS.kept : PICKS_TEXTS.keep}
           label={PICKS_TEXTS.keep}
-          checked={kept === 'same'}
+          checked={kept}
           onPress={toggleKept}
           testID="picks-keep"
         />
-        {kept === 'same' ? (
+        {kept ? (
           <PicksButton
             title={PICKS_TEXTS.showOnSchedule}
             checked={showOnSchedule}

@@ -73,7 +73,11 @@ export function SharePicks() {
   } else if (link.kind !== 'ok') {
     body = (
       <Text style={styles.message} testID="picks-share-message">
-        {link.kind === 'no-conference' ? PICKS_TEXTS.notLoaded : PICKS_TEXTS.nothingToShare}
+        {link.kind === 'no-conference'
+          ? PICKS_TEXTS.notLoaded
+          : link.kind === 'empty'
+            ? PICKS_TEXTS.nothingToShare
+            : PICKS_TEXTS.tooMany}
       </Text>
     );
   } else {

@@ -25,6 +25,7 @@ export const PICKS_TEXTS = {
     `${count} ${count === 1 ? 'session' : 'sessions'} from your schedule`,
   nothingToShare: 'Your schedule is empty: sessions you save can be shared here.',
   notLoaded: 'Open a conference first: picks are shared for the conference that is open.',
+  tooMany: `Your schedule holds more sessions than a link carries (at most ${PICKS_LIMITS.sessions}).`,
   inMine: 'In your schedule',
   overlaps: (titles: string) => `Overlaps your ${titles}`,
   add: 'Add',
@@ -32,7 +33,6 @@ export const PICKS_TEXTS = {
   addAll: 'Add all',
   keep: 'Keep these picks',
   kept: 'Kept on this device',
-  remove: 'Remove',
   showOnSchedule: 'Mark them in the schedule',
   summary: (count: number, common: number, overlapping: number) =>
     `${count} ${count === 1 ? 'session' : 'sessions'} · ${common} also in yours · ${overlapping} overlap yours`,
