@@ -10,6 +10,7 @@ const features = [
   'calendar',
   'links',
   'reminders',
+  'picks',
 ];
 const shared = ['lib', 'platform', 'database', 'state', 'navigation', 'components'];
 

@@ -15,6 +15,8 @@ import { useLayerFocus } from '@/components/layerFocus';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { papersScreens } from '@/papers/screens';
 import { personalScreens } from '@/personal/screens';
+import { picksScreens } from '@/picks/screens';
+import { useWaitingPicks } from '@/picks/useWaitingPicks';
 import { scheduleScreens } from '@/schedule/screens';
 import { searchScreens } from '@/search/screens';
 import { ConferencePicker } from '@/server/ConferencePicker';
@@ -47,6 +49,7 @@ const screens: ScreenRegistry = {
   ...personalScreens,
   ...searchScreens,
   ...venueScreens,
+  ...picksScreens,
 };
 
 function MainStack() {
@@ -155,6 +158,7 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   const selected = useRef(false);
   const [linking] = useState(() => webLinking(store.getState));
   const onReady = useIncomingLinks();
+  useWaitingPicks();
 
   useEffect(() => {
     if (selected.current) return;

@@ -44,6 +44,16 @@ export interface HeaderProps {
   style?: StyleProp<ViewStyle>;
   /** The screen stands over another like a modal: leaving it refocuses the control that opened it. */
   returnFocus?: boolean;
+  /**
+   * The extra items' menu button: its accessible name and Ionicons glyph; without it, the
+   * filter menu ("Filter menu", the filter glyph).
+   */
+  menu?: HeaderMenu;
+}
+
+export interface HeaderMenu {
+  label: string;
+  glyph: string;
 }
 
 /** The user's initials from a name: first letters of its first and last blank-separated words. */
@@ -133,6 +143,7 @@ export function Header({
   extraRightItems,
   style,
   returnFocus,
+  menu,
 }: HeaderProps) {
   const profile = useAppSelector((state) => state.profile);
   const isLoggedIn = useAppSelector((state) => state.user?.isLoggedIn === true);
@@ -161,7 +172,7 @@ export function Header({
     if (!host) return; // drawn by this header below
     const handle = host.show({
       entries: extraItems,
-      label: 'Filters',
+      label: menu?.label ?? 'Filters',
       onClose: () => {
         menuHandle.current = null;
         setMenuOpened(false);
@@ -220,13 +231,20 @@ export function Header({
                 ref={trigger}
                 onPress={openMenu}
                 accessibilityRole="button"
-                accessibilityLabel="Filter menu"
+                accessibilityLabel={menu?.label ?? 'Filter menu'}
                 accessibilityState={{ expanded: menuOpened }}
                 testID="header-menu"
                 hitSlop={TARGET_SLOP}
                 style={styles.item}
               >
-                <Icon glyph={{ family: 'AntDesign', name: 'filter' }} size={rightSize} />
+                <Icon
+                  glyph={
+                    menu
+                      ? { family: 'Ionicons', name: menu.glyph }
+                      : { family: 'AntDesign', name: 'filter' }
+                  }
+                  size={rightSize}
+                />
               </Pressable>
             ) : null}
           </View>

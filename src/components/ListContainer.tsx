@@ -25,7 +25,7 @@ import {
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { monthYear } from '@/lib/DateHelpers';
 import { EmptyList } from './EmptyList';
-import { Header, type HeaderItem } from './Header';
+import { Header, type HeaderItem, type HeaderMenu } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';
 import { SegmentedControl } from './SegmentedControl';
 import { Theme } from './Theme';
@@ -47,6 +47,8 @@ export interface ListContainerProps {
   rightItem?: HeaderItem;
   extraItems?: HeaderItem[];
   extraRightItems?: HeaderItem[];
+  /** The extra items' menu button, when it is not the filter menu. */
+  menu?: HeaderMenu;
   /** The pages. */
   children?: ReactNode;
   /** The page to show, when the screen keeps the selection in the state store. */
@@ -104,6 +106,7 @@ function ListContainerView(props: ListContainerProps) {
     rightItem,
     extraItems,
     extraRightItems,
+    menu,
     children,
     selectedSegment,
     onSegmentChange,
@@ -190,9 +193,10 @@ function ListContainerView(props: ListContainerProps) {
         rightItem={rightItem}
         extraItems={extraItems}
         extraRightItems={extraRightItems}
+        menu={menu}
       />
     ),
-    [title, leftItem, rightItem, extraItems, extraRightItems],
+    [title, leftItem, rightItem, extraItems, extraRightItems, menu],
   );
 
   return (

@@ -41,7 +41,7 @@ async function programmeArrived(path: string): Promise<void> {
   const id =
     parsed.kind === 'link'
       ? parsed.link.conferenceId
-      : parsed.kind === 'bad'
+      : parsed.kind === 'bad' || parsed.kind === 'picks'
         ? parsed.conferenceId
         : null;
   if (!id) return;

@@ -24,12 +24,16 @@ export interface ItemLink {
 /** What a path is: an item's link, no link at all, or a link that names no item. */
 export type ParsedPath =
   | { kind: 'link'; link: ItemLink }
+  /** Someone's picked sessions: the payload as it stands in the path, read by src/picks. */
+  | { kind: 'picks'; conferenceId: string; payload: string }
   /** Not under `/conference/`: the app's own screens and the start page. */
   | { kind: 'none' }
   /** Under `/conference/` but no item: the conference id when the path has one. */
   | { kind: 'bad'; reason: 'malformed' | 'unknown-kind'; conferenceId: string | null };
 
 const ROOT = 'conference';
+/** The path word of a picks link: `/conference/<conference id>/picks/<payload>`. */
+export const PICKS_WORD = 'picks';
 
 export function isLinkKind(word: string): word is LinkKind {
   return Object.prototype.hasOwnProperty.call(LINK_KINDS, word);
@@ -38,6 +42,10 @@ export function isLinkKind(word: string): word is LinkKind {
 export function formatLinkPath(link: ItemLink): string {
   const conference = encodeURIComponent(link.conferenceId);
   return `/${ROOT}/${conference}/${link.kind}/${encodeURIComponent(link.itemId)}`;
+}
+
+export function formatPicksPath(conferenceId: string, payload: string): string {
+  return `/${ROOT}/${encodeURIComponent(conferenceId)}/${PICKS_WORD}/${encodeURIComponent(payload)}`;
 }
 
 /** Decodes one segment; null when it is empty or not valid percent-encoding. */
@@ -62,6 +70,7 @@ export function parseLinkPath(path: string): ParsedPath {
   if (conferenceId === null || parts.length !== 5 || itemId === null) {
     return { kind: 'bad', reason: 'malformed', conferenceId };
   }
+  if (kind === PICKS_WORD) return { kind: 'picks', conferenceId, payload: itemId };
   if (!isLinkKind(kind)) return { kind: 'bad', reason: 'unknown-kind', conferenceId };
   return { kind: 'link', link: { kind, conferenceId, itemId } };
 }

@@ -4,12 +4,17 @@
  */
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { log, port } from '@/platform/ports';
+import { openPicksLink, type PicksLinkOutcome } from '@/picks/actions';
 import type { DeferredAction } from '@/state/store';
 import { parseLinkPath } from './linkTable';
 import { LINK_NOTICES, unknownItemNotice, type Notice } from './messages';
 import { loadLinkedConference, resolveLink, type Resolution } from './resolveLink';
 
-export type LinkOutcome = Resolution | { kind: 'bad-link' } | { kind: 'not-a-link' };
+export type LinkOutcome =
+  | Resolution
+  | { kind: 'bad-link' }
+  | { kind: 'not-a-link' }
+  | { kind: 'picks'; outcome: PicksLinkOutcome };
 
 const PICKER_ROUTES = new Set(['Login', 'ConferencePicker']);
 
@@ -45,6 +50,12 @@ export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
   return (dispatch) => {
     const parsed = parseLinkPath(path);
     if (parsed.kind === 'none') return { kind: 'not-a-link' };
+    if (parsed.kind === 'picks') {
+      return {
+        kind: 'picks',
+        outcome: dispatch(openPicksLink(parsed.conferenceId, parsed.payload)),
+      };
+    }
     if (parsed.kind === 'bad') {
       // A conference that is stored shows its schedule under the message.
       const id = parsed.conferenceId;

@@ -23,6 +23,7 @@ export const MAIN_ROUTES = [
   'SessionDetails',
   'SuggestedPapers',
   'ChangesView',
+  'PicksView',
 ] as const;
 
 export type MainRoute = (typeof MAIN_ROUTES)[number];

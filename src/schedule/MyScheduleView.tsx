@@ -17,6 +17,7 @@ import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
 import { byDay } from './SessionFilters';
 import { selectScheduledSessions } from './selectors';
 import { log } from '@/platform/ports';
+import { usePicksMenu } from '@/picks/usePicksMenu';
 
 const scheduleIcon = require('@/Images/Icons/schedule-active.png');
 
@@ -54,6 +55,7 @@ export function MyScheduleView() {
   const sessions = useAppSelector(selectScheduledSessions);
   useChangesCheck();
   const calendarItem = useScheduleCalendarItem();
+  const picksMenu = usePicksMenu();
   const days = useMemo(
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],
@@ -100,6 +102,8 @@ export function MyScheduleView() {
         <ListContainer
           title="My Schedule"
           rightItem={calendarItem}
+          extraItems={picksMenu.extraItems}
+          menu={picksMenu.menu}
           selectedSegment={page}
           onSegmentChange={setPage}
           stickyHeader={running ? <NowBar onPress={goToNow} /> : null}

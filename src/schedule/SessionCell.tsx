@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { countRender } from '@/lib/renderCount';
 import { useAppSelector } from '@/state/hooks';
+import { selectFriendPickNames } from '@/state/selectors/picks';
 import { useFontScale } from '@/components/fontScale';
 import { Text } from '@/components/Text';
 import { Colors, Theme } from '@/components/Theme';
@@ -148,6 +149,8 @@ const MARKS: [number, Glyph, string, string, 'mark0' | 'mark1' | 'mark2'][] = [
   [MARK_NOTES, 'create', '#F5A623', 'mark-note', 'mark2'],
 ];
 const PAPERS_GLYPH: Glyph = 'document-text-outline';
+/** The marker of a session a kept friend picked. */
+const FRIENDS_COLOR = '#6a3fb5';
 
 function SessionCellView({
   session,
@@ -159,16 +162,20 @@ function SessionCellView({
   countRender('SessionCell');
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const { overlaps } = useContext(CellMarksContext);
-  // One subscription for the marks (a digit), the changed badge and the overlap text, read as
-  // one text: a primitive, so the cell re-renders only when one of its own marks changes.
+  // One subscription for the marks (a digit), the changed badge, the kept friends who picked
+  // the session (names hold no line break) and the overlap text, read as one text: a
+  // primitive, so the cell re-renders only when one of its own marks changes.
   const marks = useAppSelector((state) => {
     const badge = selectChangedBadge(state, session.Id) ? '+' : '-';
+    const friends = selectFriendPickNames(state).get(String(session.Id))?.join(', ') ?? '';
     const overlapText = overlaps ? (selectOverlapTexts(state).get(String(session.Id)) ?? '') : '';
-    return `${selectFlags(state)}${badge}${overlapText}`;
+    return `${selectFlags(state)}${badge}${friends}\n${overlapText}`;
   });
   const flags = Number(marks[0]);
   const changed = marks[1] === '+';
-  const overlap = marks.slice(2);
+  const cut = marks.indexOf('\n', 2);
+  const friends = marks.slice(2, cut);
+  const overlap = marks.slice(cut + 1);
   const running = useRunningNow(session);
   const { layout, styles: sized } = useLayoutStyles();
   // The glyph is a text that devices scale themselves, and the web by the page's scale.
@@ -241,6 +248,15 @@ function SessionCellView({
             changed
           </Text>
         ) : null}
+        {friends ? (
+          <Ionicons
+            name="people"
+            size={(layout.sizes.text + 2) * pageScale}
+            color={FRIENDS_COLOR}
+            style={styles.friends}
+            testID="session-friends"
+          />
+        ) : null}
         {session.Room ? (
           <Text style={[styles.room, sized.text]} numberOfLines={1}>
             <Ionicons
@@ -283,7 +299,7 @@ function SessionCellView({
       accessibilityRole="button"
       accessibilityLabel={cellLabel(
         session,
-        { running, changed, overlap },
+        { running, changed, overlap, friends },
         right.duration !== null,
       )}
       style={cellStyle}
@@ -345,6 +361,7 @@ const styles = StyleSheet.create({
   now: { backgroundColor: '#1b7f3b' },
   changed: { backgroundColor: '#8a3100' },
   overlap: { color: '#a33a00', marginTop: 2 },
+  friends: { marginRight: 6 },
   papersIcon: { marginLeft: 2 },
 });
 

@@ -8,6 +8,8 @@ export interface CellMarkTexts {
   changed: boolean;
   /** The overlap text, or empty. */
   overlap: string;
+  /** The kept friends who picked the session, or empty. */
+  friends?: string;
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -36,6 +38,7 @@ export function cellLabel(session: Session, marks: CellMarkTexts, showsDuration:
   const parts = [sessionTitle(session)];
   if (marks.running) parts.push('running now');
   if (marks.changed) parts.push('changed');
+  if (marks.friends) parts.push(`picked by ${marks.friends}`);
   if (marks.overlap) parts.push(marks.overlap);
   const shown = details(session, showsDuration);
   if (shown) parts.push(shown);

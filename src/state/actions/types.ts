@@ -4,6 +4,7 @@
  */
 
 import type { EntryId } from '@/lib/associationKey';
+import type { PicksAction } from './picks';
 
 export type { EntryId };
 
@@ -265,4 +266,5 @@ export type AppAction =
   | ChangesFoundAction
   | Plain<typeof CHANGES_SEEN>
   | Plain<typeof CHANGES_DISMISSED>
-  | SetRemindersAction;
+  | SetRemindersAction
+  | PicksAction;

@@ -27,6 +27,7 @@ import {
 } from './lists';
 import { initialNavigation, navigation } from './navigation';
 import { favorites, initialFavorites, initialNotes, notes } from './personal';
+import { initialPicks, picks } from './picks';
 import { initialReminders, reminders } from './reminders';
 import { initialSchedule, schedule } from './schedule';
 import { initialProfile, initialUser, profile, user } from './user';
@@ -64,6 +65,7 @@ export function initialState() {
     config: { newData: false },
     changes: initialChanges(),
     reminders: initialReminders(),
+    picks: initialPicks(),
   };
 }
 
@@ -101,6 +103,7 @@ const sliceReducers: SliceReducers = {
   config,
   changes,
   reminders,
+  picks,
 };
 
 /**

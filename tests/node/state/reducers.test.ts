@@ -1,5 +1,7 @@
+import * as P from '@/state/actions/picks';
 import * as T from '@/state/actions/types';
 import { initialState, rootReducer, type RootState } from '@/state/reducers';
+import { MAX_KEPT_PICKS } from '@/state/reducers/picks';
 import { changedSlices, deepFreeze, reduce } from './helpers';
 
 const NOW = 1700000000000;
@@ -56,8 +58,18 @@ function busyTree(): RootState {
     { type: T.POST_PICTURE_FAILURE, data: 'BASE64' },
     { type: T.SET_SCHEDULE_AUTO_EXPORT, enable: true },
     { type: T.EXPORT_MY_SCHEDULE_FAILURE, error: 'offline' },
+    { type: P.KEEP_PICKS, picks: anaPicks },
+    { type: P.SET_PICKS_NAME, name: 'Bruno' },
   ]);
 }
+
+const anaPicks = { conferenceId: '7020', name: 'Ana', sessionIds: ['1', '2'], keptAt: 5 };
+const busyPicks = {
+  displayName: 'Bruno',
+  friends: [anaPicks],
+  showOnSchedule: true,
+  waiting: null,
+};
 
 const sel = { 'Hall B': true };
 
@@ -356,6 +368,37 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
   // A lead time outside the choices, or the values it already has, change nothing.
   [{ type: T.SET_REMINDERS, leadMinutes: 7 }, {}],
   [{ type: T.SET_REMINDERS, enabled: false, leadMinutes: 10 }, {}],
+  [{ type: P.SET_PICKS_NAME, name: '' }, { picks: { ...busyPicks, displayName: '' } }],
+  [{ type: P.SET_PICKS_NAME, name: 'Bruno' }, {}],
+  [
+    { type: P.KEEP_PICKS, picks: { ...anaPicks, name: 'Carla', keptAt: 6 } },
+    { picks: { ...busyPicks, friends: [{ ...anaPicks, name: 'Carla', keptAt: 6 }, anaPicks] } },
+  ],
+  // The same friend's picks again, under the same name and conference: they replace the kept ones.
+  [
+    { type: P.KEEP_PICKS, picks: { ...anaPicks, sessionIds: ['3'], keptAt: 7 } },
+    { picks: { ...busyPicks, friends: [{ ...anaPicks, sessionIds: ['3'], keptAt: 7 }] } },
+  ],
+  // The same name in another conference is another friend's picks.
+  [
+    { type: P.KEEP_PICKS, picks: { ...anaPicks, conferenceId: '7021' } },
+    { picks: { ...busyPicks, friends: [{ ...anaPicks, conferenceId: '7021' }, anaPicks] } },
+  ],
+  [
+    { type: P.REMOVE_PICKS, conferenceId: '7020', name: 'Ana' },
+    { picks: { ...busyPicks, friends: [] } },
+  ],
+  [{ type: P.REMOVE_PICKS, conferenceId: '7021', name: 'Ana' }, {}],
+  [
+    { type: P.SHOW_PICKS_ON_SCHEDULE, show: false },
+    { picks: { ...busyPicks, showOnSchedule: false } },
+  ],
+  [{ type: P.SHOW_PICKS_ON_SCHEDULE, show: true }, {}],
+  [
+    { type: P.PICKS_WAITING, waiting: { conferenceId: '7021', payload: 'AQ' } },
+    { picks: { ...busyPicks, waiting: { conferenceId: '7021', payload: 'AQ' } } },
+  ],
+  [{ type: P.PICKS_WAITING, waiting: null }, {}],
 ];
 
 /** Record slices whose cases name only the fields that change. */
@@ -413,6 +456,7 @@ describe('root reducer', () => {
       'config',
       'changes',
       'reminders',
+      'picks',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({
@@ -556,4 +600,24 @@ it('has a case for every action type', () => {
     .map(([name]) => name);
   const missing = all.filter((type) => !covered.has(type) && !elsewhere.includes(type as never));
   expect(missing).toEqual([]);
+});
+
+describe('kept picks', () => {
+  it(`keeps at most ${MAX_KEPT_PICKS} friends' picks; new ones of a kept friend still replace theirs`, () => {
+    const full = reduce(
+      Array.from({ length: MAX_KEPT_PICKS }, (_, i) => ({
+        type: P.KEEP_PICKS,
+        picks: { ...anaPicks, name: `Friend ${i}` },
+      })),
+    );
+    expect(full.picks.friends).toHaveLength(MAX_KEPT_PICKS);
+    const one = deepFreeze(full);
+    expect(rootReducer(one, P.keepPicks(anaPicks))).toBe(one);
+    const replaced = rootReducer(
+      one,
+      P.keepPicks({ ...anaPicks, name: 'Friend 3', sessionIds: ['9'] }),
+    );
+    expect(replaced.picks.friends).toHaveLength(MAX_KEPT_PICKS);
+    expect(replaced.picks.friends[0]).toEqual({ ...anaPicks, name: 'Friend 3', sessionIds: ['9'] });
+  });
 });

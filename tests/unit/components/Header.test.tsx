@@ -170,6 +170,33 @@ describe('Header action menu', () => {
     });
   });
 
+  it('names and draws the menu button as the screen says when it is not the filter menu', async () => {
+    const calls: string[] = [];
+    await render(
+      withStore(
+        <PopupMenuHost>
+          <Header
+            title="T"
+            rightItem={{ title: 'search' }}
+            extraItems={entries(calls)}
+            menu={{ label: 'Screen menu', glyph: 'ellipsis-vertical' }}
+          />
+        </PopupMenuHost>,
+      ),
+    );
+    expect(screen.queryByLabelText('Filter menu')).toBeNull();
+    expect(screen.getByTestId('glyph-Ionicons-ellipsis-vertical')).toBeTruthy();
+    expect(screen.queryByTestId('glyph-AntDesign-filter')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Screen menu'));
+    // The open menu is named after it too.
+    expect(
+      screen.getByRole('button', { name: 'Screen menu' }).props.accessibilityState,
+    ).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('popup-menu').props['aria-label']).toBe('Screen menu');
+    await fireEvent.press(screen.getByLabelText('Topic'));
+    expect(calls).toEqual(['topic']);
+  });
+
   it('closes on a tap outside the list without running an entry', async () => {
     const calls: string[] = [];
     await render(

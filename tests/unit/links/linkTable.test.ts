@@ -44,6 +44,12 @@ describe('the link table', () => {
     ['no conference id', '/conference//session/2', bad('malformed', null)],
     ['a broken escape in the item id', '/conference/1/paper/%E0%A4%A', bad('malformed', '1')],
     ['a broken escape in the conference id', '/conference/%zz/paper/1', bad('malformed', null)],
+    // Picks carry their payload as it stands; src/picks reads it.
+    ['picks', '/conference/7020/picks/AQNBbmEC', picks('7020', 'AQNBbmEC')],
+    ['picks with a query', '/conference/7020/picks/AQNB?utm=x', picks('7020', 'AQNB')],
+    ['picks without a payload', '/conference/7020/picks', bad('malformed', '7020')],
+    ['picks with a segment too many', '/conference/7020/picks/AQNB/x', bad('malformed', '7020')],
+    ['picks in capitals', '/conference/7020/Picks/AQNB', bad('unknown-kind', '7020')],
   ])('a path with %s: %s', (_, path, expected) => {
     expect(parseLinkPath(path)).toEqual(expected);
   });
@@ -74,6 +80,10 @@ describe("the app's addresses on devices", () => {
 
 function link(kind: ItemLink['kind'], conferenceId: string, itemId: string): ParsedPath {
   return { kind: 'link', link: { kind, conferenceId, itemId } };
+}
+
+function picks(conferenceId: string, payload: string): ParsedPath {
+  return { kind: 'picks', conferenceId, payload };
 }
 
 function bad(reason: 'malformed' | 'unknown-kind', conferenceId: string | null): ParsedPath {
