@@ -1,0 +1,53 @@
+/**
+ * The native configuration: app.json, plus what follows from the code and the settings. The
+ * links under the organiser's web address (the `webAddress` setting, read from the same
+ * EXPO_PUBLIC_ variables as the app) open the app: an Android App Links intent filter, verified
+ * against the server's assetlinks.json, and the iOS associated domain, verified against its
+ * apple-app-site-association; an http web address has neither. The `tavrel://` scheme of
+ * app.json opens the app too. Reminders go to their own notification channel.
+ *
+ * `npx tsx scripts/check-native-config.ts` resolves this configuration and checks it.
+ */
+// Expo compiles this file alone; tsx compiles the app's modules it imports.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settings } from './src/lib/settings';
+import { LINKED_PATH_PREFIX, appLinkHost } from './src/lib/webAddress';
+import { REMINDER_CHANNEL } from './src/platform/reminderChannel';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const host = appLinkHost(settings().webAddress);
+  const base = config as ExpoConfig;
+  return {
+    ...base,
+    ios: {
+      ...base.ios,
+      associatedDomains: host ? [`applinks:${host}`] : [],
+    },
+    android: {
+      ...base.android,
+      intentFilters: host
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [{ scheme: 'https', host, pathPrefix: LINKED_PATH_PREFIX }],
+            },
+          ]
+        : [],
+    },
+    plugins: [
+      ...(base.plugins ?? []),
+      [
+        'expo-notifications',
+        {
+          color: '#4968bd',
+          icon: './src/Images/app/notification.png',
+          defaultChannel: REMINDER_CHANNEL.id,
+        },
+      ],
+    ],
+  };
+};
