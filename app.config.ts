@@ -6,6 +6,9 @@
  * apple-app-site-association; an http web address has neither. The `tavrel://` scheme of
  * app.json opens the app too. Reminders go to their own notification channel.
  *
+ * A store build (the `production` profile of eas.json) needs https addresses: the shared links
+ * must open for everyone, and release builds refuse plain http.
+ *
  * `npx tsx scripts/check-native-config.ts` resolves this configuration and checks it.
  */
 // Expo compiles this file alone; tsx compiles the app's modules it imports.
@@ -16,7 +19,21 @@ import { settings } from './src/lib/settings';
 import { LINKED_PATH_PREFIX, appLinkHost } from './src/lib/webAddress';
 import { REMINDER_CHANNEL } from './src/platform/reminderChannel';
 
+/** Throws when a store build would talk to, or share links of, an address without https. */
+function requireHttps(): void {
+  const { programServer, imageServer, webAddress } = settings();
+  const plain = Object.entries({ programServer, imageServer, webAddress }).filter(
+    ([, address]) => !address.startsWith('https://'),
+  );
+  if (plain.length > 0) {
+    throw new Error(
+      `A production build needs https addresses; set ${plain.map(([name, address]) => `${name} (now ${address})`).join(', ')} (see "Settings" in README.md)`,
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  if (process.env.EAS_BUILD_PROFILE === 'production') requireHttps();
   const host = appLinkHost(settings().webAddress);
   const base = config as ExpoConfig;
   return {

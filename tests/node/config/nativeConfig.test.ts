@@ -1,5 +1,6 @@
 // The native configuration check on prebuilt projects with a fault planted in app.json: each
-// fault gives exactly its problems, so the check fails on it and on nothing else.
+// fault gives exactly its problems, so the check fails on it and on nothing else. A store
+// build without https addresses is refused.
 import { nativeProblems, type Expectations } from '../../../scripts/native-config/checks';
 import { prebuild, type AppJson } from '../../../scripts/native-config/prebuild';
 
@@ -169,4 +170,19 @@ test(`${LOCAL} has no App Links and no associated domain for it`, async () => {
     `Android: the web links need one App Links filter (autoVerify, VIEW, BROWSABLE, DEFAULT) for {"scheme":"https","host":"program.example.org","pathPrefix":"/conference/"}; found []`,
     'iOS associated domains is [], expected ["applinks:program.example.org"]',
   ]);
+});
+
+test.each([
+  ['the local http defaults', {}, 'programServer (now http://127.0.0.1:8080)'],
+  [
+    'an http web address',
+    {
+      EXPO_PUBLIC_PROGRAM_SERVER: 'https://program.example.org',
+      EXPO_PUBLIC_WEB_ADDRESS: 'http://conference.example.org',
+    },
+    'set webAddress (now http://conference.example.org)',
+  ],
+])('a store build with %s is refused', async (_, settings, named) => {
+  const build = prebuild({ settings: { ...settings, EAS_BUILD_PROFILE: 'production' } });
+  await expect(build).rejects.toThrow(named);
 });
