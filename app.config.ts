@@ -19,15 +19,23 @@ import { settings } from './src/lib/settings';
 import { LINKED_PATH_PREFIX, appLinkHost } from './src/lib/webAddress';
 import { REMINDER_CHANNEL } from './src/platform/reminderChannel';
 
+/** The settings a store build needs as https addresses, with their variables. */
+const HTTPS_SETTINGS = {
+  programServer: 'EXPO_PUBLIC_PROGRAM_SERVER',
+  imageServer: 'EXPO_PUBLIC_IMAGE_SERVER',
+  webAddress: 'EXPO_PUBLIC_WEB_ADDRESS',
+} as const;
+
 /** Throws when a store build would talk to, or share links of, an address without https. */
 function requireHttps(): void {
-  const { programServer, imageServer, webAddress } = settings();
-  const plain = Object.entries({ programServer, imageServer, webAddress }).filter(
-    ([, address]) => !address.startsWith('https://'),
+  const current = settings();
+  const plain = (Object.keys(HTTPS_SETTINGS) as (keyof typeof HTTPS_SETTINGS)[]).filter(
+    (name) => !current[name].startsWith('https://'),
   );
   if (plain.length > 0) {
+    const named = plain.map((name) => `${HTTPS_SETTINGS[name]} (now ${current[name]})`);
     throw new Error(
-      `A production build needs https addresses; set ${plain.map(([name, address]) => `${name} (now ${address})`).join(', ')} (see "Settings" in README.md)`,
+      `A production build needs https addresses: set ${named.join(', ')}; see "Settings" in README.md`,
     );
   }
 }

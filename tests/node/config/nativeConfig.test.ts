@@ -173,14 +173,18 @@ test(`${LOCAL} has no App Links and no associated domain for it`, async () => {
 });
 
 test.each([
-  ['the local http defaults', {}, 'programServer (now http://127.0.0.1:8080)'],
+  [
+    'the local http defaults',
+    {},
+    'set EXPO_PUBLIC_PROGRAM_SERVER (now http://127.0.0.1:8080), EXPO_PUBLIC_IMAGE_SERVER',
+  ],
   [
     'an http web address',
     {
       EXPO_PUBLIC_PROGRAM_SERVER: 'https://program.example.org',
       EXPO_PUBLIC_WEB_ADDRESS: 'http://conference.example.org',
     },
-    'set webAddress (now http://conference.example.org)',
+    'set EXPO_PUBLIC_WEB_ADDRESS (now http://conference.example.org);',
   ],
 ])('a store build with %s is refused', async (_, settings, named) => {
   const build = prebuild({ settings: { ...settings, EAS_BUILD_PROFILE: 'production' } });
