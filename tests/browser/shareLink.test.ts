@@ -1,8 +1,9 @@
 /**
  * A session's link shared from the organiser's https web address and opened in a fresh page:
  * the web build at that address shows the session's card. The browser context plays the
- * organiser's server by answering every request to the https address from the local server,
- * so the page's origin, and with it the web address, is https.
+ * organiser's server by answering every request to the https address from the local server
+ * (whose own address in its answers becomes the https one), so the page's origin, and with it
+ * the web address, is https.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -50,7 +51,10 @@ beforeAll(async () => {
   await context.route(`${WEB}/**`, async (route) => {
     const asked = new URL(route.request().url());
     const response = await route.fetch({ url: suite.server.url + asked.pathname + asked.search });
-    await route.fulfill({ response });
+    // The programme names the server's images and files by its own address: the organiser's.
+    const json = (response.headers()['content-type'] ?? '').includes('json');
+    const body = json ? (await response.text()).split(suite.server.url).join(WEB) : undefined;
+    await route.fulfill({ response, body });
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB });
   // No Web Share API: "Share" copies the address and shows it.
@@ -90,6 +94,8 @@ test("a session's shared https link opens its card in a fresh page", async () =>
   await visible(fresh, 'sessions-carousel').waitFor({ timeout: 60000 });
   await waitUntil(async () => (await shownCardName(fresh)) === firstSession.Name);
   expect(fresh.url()).toBe(sharedAddress);
+  // Audited as a person sees the card once its floor plan is drawn.
+  await visible(fresh, 'room-marker').first().waitFor({ timeout: 30000 });
   await audit(fresh, 'the session opened from its shared https link');
   await fresh.close();
 });
