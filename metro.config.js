@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -7,8 +8,13 @@ const config = getDefaultConfig(__dirname);
 // sql.js loads its SQLite engine from a .wasm asset on the web.
 config.resolver.assetExts.push('wasm');
 // Expo writes EXPO_PUBLIC_ values into the transformed files, but Metro's cache does not key on
-// them: a test build (with its hooks) and an app build keep separate caches.
-const flavour = process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'test' : 'app';
+// them: each set of values (the test build's hooks, the settings) keeps a cache of its own.
+const publicValues = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const flavour = crypto.createHash('sha256').update(publicValues).digest('hex').slice(0, 12);
 config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `metro-cache-tavrel-${flavour}`) }),
 ];

@@ -18,6 +18,7 @@ import { documentRoutes } from './routes/documents';
 import { geoRoutes } from './routes/geo';
 import { imageRoutes } from './routes/images';
 import { programmeRoutes } from './routes/programme';
+import { wellKnownRoutes, type AppLinkSettings } from './routes/wellKnown';
 import { serveStatic } from './static';
 
 export { DEMO_FIXTURE } from './demo';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   demo?: boolean;
   /** Path of the real demo programme (default `data/emnlp-2020.json` in this folder). */
   demoFixture?: string;
+  /** The verification files' signing facts (default: from the environment, see routes/wellKnown). */
+  appLinks?: Partial<AppLinkSettings>;
   /** Instant taken as "now" for the demo dates (default the current time). */
   now?: Date;
   /** Time for a request's headers to arrive (default 10 s); then 408 and the connection closes. */
@@ -127,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   geoRoutes(router, context);
   imageRoutes(router, context);
   documentRoutes(router, context);
+  wellKnownRoutes(router, options.appLinks);
   const control = controlHandler({ conferences, accounts, faults });
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {

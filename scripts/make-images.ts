@@ -2,7 +2,9 @@
  * Draws the application's images into src/Images. Run: npx tsx scripts/make-images.ts
  * The images are committed; run this again only after changing a drawing.
  *
- * The start-up image is drawn pixel by pixel. The icons are glyphs of the icon fonts that
+ * The start-up image and the app's own pictures for the phones (`app/`: the app icon, the
+ * adaptive icon's foreground, the splash image and the notification icon, which app.json
+ * names) are drawn pixel by pixel. The icons are glyphs of the icon fonts that
  * @expo/vector-icons ships, rendered by headless Chromium at 1x, 2x and 3x (name.png,
  * name@2x.png, name@3x.png) on a transparent background. Set CHROMIUM_PATH to use another
  * browser than the one on PATH.
@@ -17,7 +19,8 @@ import { PNG } from 'pngjs';
 type Rgba = [number, number, number, number];
 type Shader = (x: number, y: number, w: number, h: number) => Rgba | null;
 
-function draw(width: number, height: number, shaders: Shader[]): Buffer {
+/** Draws the picture; `opaque` writes it without an alpha channel (store icons must have none). */
+function draw(width: number, height: number, shaders: Shader[], opaque = false): Buffer {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -26,7 +29,7 @@ function draw(width: number, height: number, shaders: Shader[]): Buffer {
       png.data.set(px, (y * width + x) * 4);
     }
   }
-  return PNG.sync.write(png);
+  return opaque ? PNG.sync.write(png, { colorType: 2 }) : PNG.sync.write(png);
 }
 
 function inRoundedRect(
@@ -44,30 +47,77 @@ function inRoundedRect(
   return (x - cx) ** 2 + (y - cy) ** 2 <= rad ** 2;
 }
 
+/** A square of side `s` at `l`, `t`, given the picture's size; `fill` is its share of the shorter side. */
+type Square = (w: number, h: number) => { l: number; t: number; s: number };
+
+const centred =
+  (fill: number): Square =>
+  (w, h) => {
+    const s = Math.min(w, h) * fill;
+    return { l: (w - s) / 2, t: (h - s) / 2, s };
+  };
+
+const EMBLEM_TOP: Rgba = [20, 90, 170, 255];
+const EMBLEM_BOTTOM: Rgba = [40, 130, 210, 255];
+
+/** The emblem's blue tile, lighter towards the bottom; `corner` is the rounding as a share of the side. */
+function tile(square: Square, corner: number): Shader {
+  return (x, y, w, h) => {
+    const { l, t, s } = square(w, h);
+    if (!inRoundedRect(x, y, l, t, l + s, t + s, s * corner)) return null;
+    const k = (y - t) / s;
+    return [
+      Math.round(EMBLEM_TOP[0] + (EMBLEM_BOTTOM[0] - EMBLEM_TOP[0]) * k),
+      Math.round(EMBLEM_TOP[1] + (EMBLEM_BOTTOM[1] - EMBLEM_TOP[1]) * k),
+      Math.round(EMBLEM_TOP[2] + (EMBLEM_BOTTOM[2] - EMBLEM_TOP[2]) * k),
+      255,
+    ];
+  };
+}
+
+/** The emblem's white sign on its tile's square: a "T" with a wave under it. */
+function sign(square: Square): Shader {
+  return (x, y, w, h) => {
+    const { l, t, s } = square(w, h);
+    const u = (x - l) / s;
+    const v = (y - t) / s;
+    const bar = u > 0.2 && u < 0.8 && v > 0.2 && v < 0.34;
+    const stem = u > 0.43 && u < 0.57 && v > 0.2 && v < 0.8;
+    const wave =
+      Math.abs(v - (0.86 + 0.04 * Math.sin(u * Math.PI * 4))) < 0.02 && u > 0.12 && u < 0.88;
+    return bar || stem || wave ? [255, 255, 255, 255] : null;
+  };
+}
+
 /** The start-up image: the organiser's emblem, a white "T" on a blue tile, with a wave. */
 function startupImage(): Buffer {
-  return draw(600, 360, [
-    (x, y, w, h) => {
-      const s = Math.min(w, h) * 0.8;
-      const l = (w - s) / 2;
-      const t = (h - s) / 2;
-      if (!inRoundedRect(x, y, l, t, l + s, t + s, s * 0.18)) return null;
-      const k = (y - t) / s;
-      return [Math.round(20 + 20 * k), Math.round(90 + 40 * k), Math.round(170 + 40 * k), 255];
-    },
-    (x, y, w, h) => {
-      const s = Math.min(w, h) * 0.8;
-      const l = (w - s) / 2;
-      const t = (h - s) / 2;
-      const u = (x - l) / s;
-      const v = (y - t) / s;
-      const bar = u > 0.2 && u < 0.8 && v > 0.2 && v < 0.34;
-      const stem = u > 0.43 && u < 0.57 && v > 0.2 && v < 0.8;
-      const wave =
-        Math.abs(v - (0.86 + 0.04 * Math.sin(u * Math.PI * 4))) < 0.02 && u > 0.12 && u < 0.88;
-      return bar || stem || wave ? [255, 255, 255, 255] : null;
-    },
-  ]);
+  return draw(600, 360, [tile(centred(0.8), 0.18), sign(centred(0.8))]);
+}
+
+/** The app icon (iOS, and Android before adaptive icons): the tile to the edges, no alpha. */
+function appIcon(): Buffer {
+  return draw(1024, 1024, [tile(centred(1), 0), sign(centred(1))], true);
+}
+
+/**
+ * The adaptive icon's foreground and its monochrome layer: the white sign alone, inside the
+ * circle of 66 of 108 units that every launcher mask keeps.
+ */
+function adaptiveForeground(): Buffer {
+  return draw(1024, 1024, [sign(centred(0.6))]);
+}
+
+/**
+ * The splash screen's image: the tile as on the start-up image, on the splash's background. It
+ * keeps within the circle that Android 12 and later cut the splash image to.
+ */
+function splashImage(): Buffer {
+  return draw(1024, 1024, [tile(centred(0.7), 0.18), sign(centred(0.7))]);
+}
+
+/** The small icon of the reminders in Android's status bar: the white sign on transparency. */
+function notificationIcon(): Buffer {
+  return draw(96, 96, [sign(centred(1.1))]);
 }
 
 const root = path.resolve(__dirname, '..', 'src', 'Images');
@@ -81,6 +131,10 @@ function write(name: string, data: Buffer) {
 
 const pixelImages: Record<string, () => Buffer> = {
   'backgrounds/tavrel.png': startupImage,
+  'app/icon.png': appIcon,
+  'app/adaptive-foreground.png': adaptiveForeground,
+  'app/splash.png': splashImage,
+  'app/notification.png': notificationIcon,
 };
 
 type Family = 'Ionicons' | 'FontAwesome' | 'AntDesign';

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint and formatting side by side with the web build (with the
-# browser tests' hooks) and the Android bundle, then the jest suites: unit and Node tests
+# browser tests' hooks), the Android bundle and the native configuration, then the jest suites: unit and Node tests
 # first, the browser journeys after them so that they do not starve each other.
 # Ends with one line "N passed, N failed"; exits non-zero when anything failed.
 set -uo pipefail
@@ -29,6 +29,9 @@ start_step web-build env EXPO_PUBLIC_TEST_HOOKS=1 bash scripts/build-web.sh
 # The device bundle is not run here, but it must build: every import resolves on a device.
 # Android alone checks the same imports as iOS while no file is iOS-only.
 start_step device-bundle env EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir .tmp/dist-native
+# What a phone build gets besides the code (permissions, usage texts, links, icons, splash),
+# resolved by expo prebuild into temporary folders.
+start_step native-config npx tsx scripts/check-native-config.ts
 for i in "${!pids[@]}"; do
   if wait "${pids[$i]}"; then
     echo "== ${names[$i]}: ok"

@@ -1,13 +1,20 @@
 /**
- * The three settings: the program server's base address, the image server's base address and
- * the default avatar image address. They are read from EXPO_PUBLIC_ variables, which Expo
- * writes into the bundle when it is built. Unset, the web build uses the origin that served it
- * (the local programme server serves both); a device build uses the local programme server.
+ * The settings: the program server's base address, the image server's base address, the
+ * default avatar image address and the organiser's web address. They are read from EXPO_PUBLIC_
+ * variables, which Expo writes into the bundle when it is built (app.config.ts reads the web
+ * address too, for the links that open the app). Unset, the web build uses the origin that
+ * served it (the local programme server serves both); a device build uses the local programme
+ * server.
  */
 export interface Settings {
   programServer: string;
   imageServer: string;
   defaultAvatar: string;
+  /**
+   * Where the organiser's server serves the web build: shared links are addresses there, which
+   * open the app on a phone that has it and the web build elsewhere.
+   */
+  webAddress: string;
 }
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -40,5 +47,8 @@ export function settings(): Settings {
     overrides.defaultAvatar ??
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR ??
     `${imageServer}/images/wise/other/avatar/default.png`;
-  return { programServer, imageServer, defaultAvatar };
+  const webAddress = trimSlash(
+    overrides.webAddress ?? process.env.EXPO_PUBLIC_WEB_ADDRESS ?? programServer,
+  );
+  return { programServer, imageServer, defaultAvatar, webAddress };
 }

@@ -2,20 +2,25 @@
  * Sharing an item's link with its title: the share sheet where there is one, else the address
  * copied, which the user is told; when both fail, the message holds the address itself.
  */
+import { settings } from '@/lib/settings';
 import { log, port, type ShareOutcome } from '@/platform/ports';
 import type { DeferredAction } from '@/state/store';
 import { itemLink, itemTitle, type LinkedRecord } from './itemLinks';
 import { formatLinkPath, type LinkKind } from './linkTable';
 import { SHARE_TEXTS } from './messages';
 
-/** The full address of the item's link, or null when it has none (see `itemLink`). */
+/**
+ * The address shared for the item: its link's path under the organiser's web address, an https
+ * address that messaging apps make clickable, which opens the app where it is installed and the
+ * web build elsewhere. Null when the item has no link (see `itemLink`).
+ */
 export function itemUrl(
   state: Parameters<typeof itemLink>[0],
   kind: LinkKind,
   record: LinkedRecord,
 ): string | null {
   const link = itemLink(state, kind, record);
-  return link ? port('appLinks').urlOf(formatLinkPath(link)) : null;
+  return link ? `${settings().webAddress}${formatLinkPath(link)}` : null;
 }
 
 export function shareItem(

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import type { PickedImage } from '@/platform/ports';
+import { keepProfilePicture } from '@/platform/profilePicture';
 
 /** The picture's largest size in layout units; converted to pixels by the pixel ratio. */
 export const PICTURE_BOX = { width: 80, height: 93 } as const;
@@ -22,7 +23,7 @@ export function fitInto(
 /**
  * The picked picture reduced to the picture box at the screen's pixel ratio and encoded as
  * JPEG, so the saved profile and the upload stay small. On the web the address is the JPEG
- * itself, which outlives the page.
+ * itself, which outlives the page; on a device it is a file where no backup reaches.
  */
 export async function reducePicture(picked: PickedImage, pixelRatio: number): Promise<PickedImage> {
   const source = picked.uri;
@@ -38,6 +39,7 @@ export async function reducePicture(picked: PickedImage, pixelRatio: number): Pr
     base64: true,
   });
   const base64 = saved.base64 ?? '';
-  const uri = Platform.OS === 'web' ? `data:image/jpeg;base64,${base64}` : saved.uri;
+  const uri =
+    Platform.OS === 'web' ? `data:image/jpeg;base64,${base64}` : keepProfilePicture(saved.uri);
   return { uri, base64 };
 }

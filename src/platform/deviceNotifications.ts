@@ -2,9 +2,7 @@ import { Platform } from 'react-native';
 import * as ExpoNotifications from 'expo-notifications';
 
 import { log, type Notifications } from './ports';
-
-/** The Android channel the app's notifications go to; the system settings list it by name. */
-const CHANNEL_ID = 'reminders';
+import { REMINDER_CHANNEL } from './reminderChannel';
 
 let prepared: Promise<void> | null = null;
 
@@ -24,8 +22,8 @@ function prepare(): Promise<void> {
       }),
     });
     if (Platform.OS === 'android') {
-      await ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'Session reminders',
+      await ExpoNotifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+        name: REMINDER_CHANNEL.name,
         importance: ExpoNotifications.AndroidImportance.HIGH,
       });
     }
@@ -71,7 +69,7 @@ export const deviceNotifications: Notifications = {
           trigger: {
             type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
             date: item.at,
-            channelId: CHANNEL_ID,
+            channelId: REMINDER_CHANNEL.id,
           },
         });
       } catch (e) {

@@ -12,3 +12,7 @@ jest.mock(
 const { setPorts } = require('@/platform/ports');
 const { systemClock } = require('@/platform/systemClock');
 setPorts({ clock: systemClock });
+
+// The icon fonts count as loaded, so that a glyph shows in the first render, as on a device
+// once they are loaded, rather than after a font load that no render waits for.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
