@@ -20,7 +20,12 @@ export function itemUrl(
   record: LinkedRecord,
 ): string | null {
   const link = itemLink(state, kind, record);
-  return link ? `${settings().webAddress}${formatLinkPath(link)}` : null;
+  return link ? sharedAddress(formatLinkPath(link)) : null;
+}
+
+/** A link path under the organiser's web address: the form every shared link takes. */
+export function sharedAddress(path: string): string {
+  return `${settings().webAddress}${path}`;
 }
 
 export function shareItem(

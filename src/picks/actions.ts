@@ -6,6 +6,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { formatPicksPath } from '@/links/linkTable';
+import { sharedAddress } from '@/links/shareItem';
 import { LINK_NOTICES, SHARE_TEXTS, type Notice } from '@/links/messages';
 import { loadLinkedConference } from '@/links/resolveLink';
 import { sameId } from '@/lib/sameId';
@@ -70,7 +71,7 @@ function picksLink(
     case 'ok':
       return {
         kind: 'ok',
-        url: port('appLinks').urlOf(formatPicksPath(String(conferenceId), encoded.payload)),
+        url: sharedAddress(formatPicksPath(String(conferenceId), encoded.payload)),
         count: new Set(ids).size,
       };
     case 'no-sessions':
