@@ -3,10 +3,12 @@ import {
   DrawerActions,
   StackActions,
   type NavigationContainerRef,
+  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 
 import { isMainRoute, MENU_ROUTES, type MainRoute, type RouteParams } from './routes';
+import { armForwardMove } from './webHistory';
 
 type Container = NavigationContainerRef<ParamListBase>;
 
@@ -16,7 +18,7 @@ let container: Container | null = null;
  * The route tree's root state when `app` is shown: the drawer around the main stack, with the
  * `below` screens between the picker and the route (back goes through them).
  */
-function appState(name: string, params: RouteParams, below: readonly string[] = []) {
+export function appBranchState(name: string, params?: RouteParams, below: readonly string[] = []) {
   const stack = [
     { name: 'ConferencePicker' },
     ...below.map((n) => ({ name: n })),
@@ -36,6 +38,53 @@ function appState(name: string, params: RouteParams, below: readonly string[] = 
   };
 }
 
+/** The route tree's root state when the start branch (the conference picker) is shown. */
+export const START_STATE = { index: 0, routes: [{ name: 'auth' }] };
+
+type StackState = NavigationState;
+
+/** The main stack's state when the app branch is shown. */
+function mainStack(nav: Container): StackState | null {
+  const root = nav.getRootState();
+  const app = root?.routes[root.index ?? 0];
+  if (app?.name !== 'app') return null;
+  const drawer = app.state;
+  const stack = drawer?.routes[drawer.index ?? 0]?.state;
+  return stack && stack.key && stack.stale === false ? (stack as StackState) : null;
+}
+
+/**
+ * A side-menu screen: the one in view stays; the picker closes every screen above it; a screen
+ * already in the stack comes to the top as it was (one copy of each, every copy would stay
+ * mounted); another is opened. Each of these moves is one step of the browser's history.
+ */
+function openMenuScreen(nav: Container, stack: StackState, name: string, params: RouteParams) {
+  const routes = stack.routes.slice(0, stack.index + 1);
+  const shown = routes[routes.length - 1];
+  if (shown.name === name) {
+    if (params) nav.dispatch({ ...CommonActions.setParams(params), source: shown.key });
+    return;
+  }
+  armForwardMove();
+  if (name === 'ConferencePicker' && routes[0].name === name) {
+    nav.dispatch({ ...StackActions.popToTop(), target: stack.key });
+    return;
+  }
+  const existing = routes.findLast((r) => r.name === name);
+  if (!existing) {
+    nav.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    return;
+  }
+  const moved = [
+    ...routes.filter((r) => r.key !== existing.key),
+    params ? { ...existing, params } : existing,
+  ];
+  nav.dispatch({
+    ...CommonActions.reset({ ...stack, routes: moved, index: moved.length - 1 } as never),
+    target: stack.key,
+  });
+}
+
 function ready(): Container | null {
   return container && container.isReady() ? container : null;
 }
@@ -51,18 +100,28 @@ export const NavigatorRef = {
     container = ref;
   },
 
-  /** Opens a route by name; from the start branch it switches the root to the app branch first. */
+  /**
+   * Opens a route by name; from the start branch it switches the root to the app branch first.
+   * A details screen is opened over the one in view, even over one of its own kind (a related
+   * paper over a paper): back returns to it.
+   */
   navigate(name: string, params?: RouteParams): void {
     const nav = ready();
     if (!nav) return;
     if (!isMainRoute(name)) {
       nav.dispatch(CommonActions.navigate(name, params));
-    } else if (!inAppBranch(nav)) {
-      nav.dispatch(CommonActions.reset(appState(name, params) as never));
-    } else {
-      const pop = MENU_ROUTES.has(name);
+      return;
+    }
+    if (!inAppBranch(nav)) {
+      nav.dispatch(CommonActions.reset(appBranchState(name, params) as never));
+      return;
+    }
+    const stack = mainStack(nav);
+    if (stack && MENU_ROUTES.has(name)) openMenuScreen(nav, stack, name, params);
+    else if (stack) nav.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    else {
       nav.dispatch(
-        CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params, pop } }),
+        CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params } }),
       );
     }
   },
@@ -72,7 +131,16 @@ export const NavigatorRef = {
    * from a link, over the schedule), from either branch.
    */
   openOver(below: MainRoute, name: MainRoute, params?: RouteParams): void {
-    ready()?.dispatch(CommonActions.reset(appState(name, params, [below]) as never));
+    const nav = ready();
+    if (!nav) return;
+    armForwardMove();
+    nav.dispatch(CommonActions.reset(appBranchState(name, params, [below]) as never));
+  },
+
+  /** Whether the app branch (the drawer around the main stack) is shown. */
+  inApp(): boolean {
+    const nav = ready();
+    return nav ? inAppBranch(nav) : false;
   },
 
   /** The name of the focused route, or undefined before the tree is ready. */
