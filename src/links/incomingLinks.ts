@@ -4,6 +4,7 @@
  * last link when it waits for a download (kept in storage through the restart).
  */
 import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { StorageKeys } from '@/lib/storageKeys';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -67,9 +68,16 @@ export function openLinkWhenReady(path: string): DeferredAction<Promise<LinkOutc
 }
 
 /**
+ * A device restarted after a download starts again with the link it was first opened with; on
+ * the web a restart loads the page at the app's own address, so every start link is one the
+ * user has just opened.
+ */
+const START_LINK_KEPT_THROUGH_RESTART = Platform.OS !== 'web';
+
+/**
  * Opens the start link once per run; null when there was none, or when it waits for the
- * download the picker resumes. A device restarted after a download starts again with the link
- * it was first opened with: when that link was opened before, it is not opened again.
+ * download the picker resumes. On a device, the start link after a restart that was opened
+ * before the restart is not opened again.
  */
 export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
   return async (dispatch) => {
@@ -85,11 +93,12 @@ export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
     const saved = await readLastLink();
     if (!path || parseLinkPath(path).kind === 'none') return null;
     if (await resumePending()) {
-      if (saved?.path === path && saved.waits === 'nothing') {
+      const again = saved?.path === path;
+      if (again && saved.waits === 'nothing' && START_LINK_KEPT_THROUGH_RESTART) {
         log.info('Start link opened before the restart:', path);
       } else {
         log.info('Start link waits for the resumed download:', path);
-        noteLink(path, saved?.path === path ? saved.waits : 'resume');
+        noteLink(path, again && saved.waits === 'download' ? 'download' : 'resume');
         // The resumed conference may be shown already.
         return dispatch(openWaitingLink());
       }

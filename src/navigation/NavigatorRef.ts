@@ -102,8 +102,8 @@ export const NavigatorRef = {
 
   /**
    * Opens a route by name; from the start branch it switches the root to the app branch first.
-   * A details screen is opened over the one in view, even over one of its own kind (a related
-   * paper over a paper): back returns to it.
+   * A details screen opens over the one in view; over one of its own kind (a related paper over
+   * a paper) it shows the new record in its place.
    */
   navigate(name: string, params?: RouteParams): void {
     const nav = ready();
@@ -117,9 +117,9 @@ export const NavigatorRef = {
       return;
     }
     const stack = mainStack(nav);
-    if (stack && MENU_ROUTES.has(name)) openMenuScreen(nav, stack, name, params);
-    else if (stack) nav.dispatch({ ...StackActions.push(name, params), target: stack.key });
-    else {
+    if (stack && MENU_ROUTES.has(name)) {
+      openMenuScreen(nav, stack, name, params);
+    } else {
       nav.dispatch(
         CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params } }),
       );
