@@ -57,6 +57,27 @@ async function press(target: Locator): Promise<void> {
   else await target.click();
 }
 
+/** Scrolls the list under the point upwards by `by` pixels: a finger's swipe, or the wheel. */
+async function scrollUp(page: Page, x: number, y: number, by: number): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (!touch) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, by);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y - dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((by * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The picker, then EMNLP downloaded and opened (the start after the download is the picker's). */
 async function openEmnlp(page: Page): Promise<void> {
   await page.goto(suite.server.url);
@@ -204,6 +225,43 @@ describe.each(SIZES)('on %s', (_, open) => {
       return box !== null && Math.abs(box.y - placed.y) < 1;
     });
     expect(await schedule.count()).toBe(1);
+
+    // Scrolled down the day, a session further on, then Back: the list at the same place.
+    const viewport = page.viewportSize()!;
+    await scrollUp(page, viewport.width / 2, viewport.height * 0.7, viewport.height * 0.4);
+    await waitUntil(async () => ((await cell.boundingBox())?.y ?? 0) < placed.y - 50);
+    const cells = page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]');
+    const further = await waitUntil(async () => {
+      const all = await cells.all();
+      for (let i = 0; i < all.length; i++) {
+        const box = await all[i].boundingBox();
+        if (box && box.y > viewport.height * 0.4 && box.y + box.height < viewport.height) {
+          return { index: i, y: box.y };
+        }
+      }
+      return null;
+    });
+    const target = cells.nth(further.index);
+    await press(target);
+    await visible(page, 'sessions-carousel').waitFor();
+    await page.goBack();
+    await shows(page, 'schedule', '/schedule', SCHEDULE_TITLE);
+    await waitUntil(async () => {
+      const box = await target.boundingBox();
+      return box !== null && Math.abs(box.y - further.y) < 1;
+    });
+    await context.close();
+  });
+
+  test('Conferences from the side menu is a step too: Back returns to the schedule', async () => {
+    const { context, page } = await open(suite.browser);
+    await openEmnlp(page);
+    const menu = await openMenu(page);
+    await press(menu.getByRole('button', { name: 'Conferences', exact: true }));
+    await shows(page, `conference-${EMNLP}`, '/', 'Conferences');
+    await page.goBack();
+    await shows(page, 'schedule', '/schedule', SCHEDULE_TITLE);
+    await visible(page, 'schedule').getByTestId('session-cell').first().waitFor();
     await context.close();
   });
 
