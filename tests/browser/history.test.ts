@@ -241,14 +241,14 @@ describe.each(SIZES)('on %s', (_, open) => {
       }
       return null;
     });
-    const target = cells.nth(further.index);
+    const target = cells.nth(further!.index);
     await press(target);
     await visible(page, 'sessions-carousel').waitFor();
     await page.goBack();
     await shows(page, 'schedule', '/schedule', SCHEDULE_TITLE);
     await waitUntil(async () => {
       const box = await target.boundingBox();
-      return box !== null && Math.abs(box.y - further.y) < 1;
+      return box !== null && Math.abs(box.y - further!.y) < 1;
     });
     await context.close();
   });
