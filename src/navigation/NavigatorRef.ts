@@ -54,9 +54,9 @@ function mainStack(nav: Container): StackState | null {
 }
 
 /**
- * A side-menu screen: the one in view stays; the picker closes every screen above it; a screen
- * already in the stack comes to the top as it was (one copy of each, every copy would stay
- * mounted); another is opened. Each of these moves is one step of the browser's history.
+ * A side-menu screen: the one in view stays; one already in the stack is gone back to (closing
+ * the screens above it, which would all stay mounted otherwise), the picker included; another
+ * is opened. Each of these moves is a step of the browser's history that Back returns from.
  */
 function openMenuScreen(nav: Container, stack: StackState, name: string, params: RouteParams) {
   const routes = stack.routes.slice(0, stack.index + 1);
@@ -66,23 +66,9 @@ function openMenuScreen(nav: Container, stack: StackState, name: string, params:
     return;
   }
   armForwardMove();
-  if (name === 'ConferencePicker' && routes[0].name === name) {
-    nav.dispatch({ ...StackActions.popToTop(), target: stack.key });
-    return;
-  }
-  const existing = routes.findLast((r) => r.name === name);
-  if (!existing) {
-    nav.dispatch({ ...StackActions.push(name, params), target: stack.key });
-    return;
-  }
-  const moved = [
-    ...routes.filter((r) => r.key !== existing.key),
-    params ? { ...existing, params } : existing,
-  ];
-  nav.dispatch({
-    ...CommonActions.reset({ ...stack, routes: moved, index: moved.length - 1 } as never),
-    target: stack.key,
-  });
+  const existing = routes.some((r) => r.name === name);
+  const action = existing ? StackActions.popTo(name, params) : StackActions.push(name, params);
+  nav.dispatch({ ...action, target: stack.key });
 }
 
 function ready(): Container | null {
@@ -124,6 +110,19 @@ export const NavigatorRef = {
         CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params } }),
       );
     }
+  },
+
+  /**
+   * Opens a new screen of the route over the one in view, even when the route is in the stack
+   * already (the schedule of one room over the floor plan): back returns to the screen in view
+   * as it was.
+   */
+  push(name: MainRoute, params?: RouteParams): void {
+    const nav = ready();
+    if (!nav) return;
+    const stack = mainStack(nav);
+    if (stack) nav.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    else this.navigate(name, params);
   },
 
   /**

@@ -166,13 +166,13 @@ test("a link's item opened over the schedule from the start is two entries", asy
   t.stop();
 });
 
-test('a side-menu screen already in the stack comes to the top as a new entry; Back puts it back', async () => {
+test('a side-menu screen already in the stack is gone back to as a new entry; Back returns', async () => {
   const t = await tree();
   await act(async () => NavigatorRef.navigate('GeneralScheduleView'));
   await act(async () => NavigatorRef.navigate('AppMapView'));
   await act(async () => NavigatorRef.navigate('GeneralScheduleView'));
   await t.settle();
-  expect(t.stack()).toEqual(['ConferencePicker', 'AppMapView', 'GeneralScheduleView']);
+  expect(t.stack()).toEqual(['ConferencePicker', 'GeneralScheduleView']);
   expect(t.browser.paths()).toEqual([
     '/Login',
     '/GeneralScheduleView',
@@ -182,7 +182,6 @@ test('a side-menu screen already in the stack comes to the top as a new entry; B
   await t.back();
   expect(t.shown()).toBe('AppMapView');
   expect(t.stack()).toEqual(['ConferencePicker', 'GeneralScheduleView', 'AppMapView']);
-  expect([...mounts.values()].every((n) => n === 1)).toBe(true);
 
   // The picker closes the screens above it, and is a step of its own.
   await act(async () => NavigatorRef.navigate('ConferencePicker'));
@@ -196,6 +195,26 @@ test('a side-menu screen already in the stack comes to the top as a new entry; B
   ]);
   await t.back();
   expect(t.stack()).toEqual(['ConferencePicker', 'GeneralScheduleView', 'AppMapView']);
+  t.stop();
+});
+
+test('a screen pushed over the one in view, even of a route in the stack, keeps the one below as it was', async () => {
+  const t = await tree();
+  await act(async () => NavigatorRef.navigate('GeneralScheduleView'));
+  await act(async () => NavigatorRef.navigate('AppMapView'));
+  await act(async () => NavigatorRef.push('GeneralScheduleView'));
+  await t.settle();
+  expect(t.stack()).toEqual([
+    'ConferencePicker',
+    'GeneralScheduleView',
+    'AppMapView',
+    'GeneralScheduleView',
+  ]);
+  await t.back();
+  expect(t.shown()).toBe('AppMapView');
+  await t.back();
+  expect(t.shown()).toBe('GeneralScheduleView');
+  expect([...mounts.values()].every((n) => n === 1)).toBe(true);
   t.stop();
 });
 
