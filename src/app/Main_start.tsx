@@ -6,7 +6,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
@@ -23,15 +30,16 @@ import { ConferencePicker } from '@/server/ConferencePicker';
 import { serverScreens } from '@/server/screens';
 import { venueScreens } from '@/venue/screens';
 import { useIncomingLinks } from '@/links/incomingLinks';
-import { routeLinkPath } from '@/links/itemLinks';
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { MAIN_ROUTES } from '@/navigation/routes';
+import { syncWebHistory } from '@/navigation/webHistory';
 import { BehindDrawer } from './BehindDrawer';
 import { drawerWidth } from './drawerWidth';
 import { SideMenu } from './SideMenu';
+import { webAddresses } from './webAddresses';
 import type { AppDispatch, StateReader } from '@/state/store';
 
 const Root = createNativeStackNavigator();
@@ -128,23 +136,18 @@ function AuthBranch() {
 }
 
 /**
- * Browser history on the web: each screen pushed gets a history entry, so the browser's back
- * button closes the screen instead of leaving the app. A details screen's address is its
- * item's link; the others are named after their route. The route parameters (whole records)
- * stay in memory: the navigation builds no state from an address; a link typed or reloaded
- * is opened by the incoming links once the saved state is restored, any other address opens
- * the app at its start.
+ * The navigation's own link handling stays off: the browser's history follows the screens
+ * through `syncWebHistory`. Its path builder (for the links navigators may draw) gives the
+ * same addresses.
  */
-function webLinking(getState: StateReader): LinkingOptions<ParamListBase> | undefined {
-  if (Platform.OS !== 'web') return undefined;
+function linkingOff(getState: StateReader, dispatch: AppDispatch): LinkingOptions<ParamListBase> {
+  const addresses = webAddresses(getState, dispatch);
   return {
+    enabled: false,
     prefixes: [],
-    getStateFromPath: () => undefined,
     getPathFromState: (state) => {
       const route = findFocusedRoute(state as never);
-      const name = route?.name;
-      if (!name || name === 'Login' || name === 'ConferencePicker') return '/';
-      return routeLinkPath(getState(), name, route.params) ?? `/${encodeURIComponent(name)}`;
+      return route ? addresses.pathOf(route) : '/';
     },
   };
 }
@@ -156,9 +159,25 @@ function webLinking(getState: StateReader): LinkingOptions<ParamListBase> | unde
 export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   const store = useAppStore();
   const selected = useRef(false);
-  const [linking] = useState(() => webLinking(store.getState));
-  const onReady = useIncomingLinks();
+  const links = useIncomingLinks();
   useWaitingPicks();
+  const [linking] = useState(() => linkingOff(store.getState, dispatch));
+  const container = useRef<Parameters<typeof syncWebHistory>[0] | null>(null);
+  const stopHistory = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopHistory.current?.(), []);
+
+  // On the web the browser's history, address and tab title follow the screens (each screen
+  // gone to is one entry); a link typed or reloaded is opened by the incoming links once the
+  // saved state is restored, any other address opens the app at its start.
+  const onReady = useCallback(() => {
+    if (Platform.OS === 'web' && container.current && !stopHistory.current) {
+      stopHistory.current = syncWebHistory(
+        container.current,
+        webAddresses(store.getState, dispatch),
+      );
+    }
+    links.onReady();
+  }, [links, store, dispatch]);
 
   useEffect(() => {
     if (selected.current) return;
@@ -168,9 +187,14 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
 
   return (
     <NavigationContainer
-      ref={(ref) => NavigatorRef.setTopLevelNavigator(ref as never)}
+      ref={(ref) => {
+        container.current = ref as never;
+        NavigatorRef.setTopLevelNavigator(ref as never);
+      }}
       linking={linking}
+      documentTitle={{ enabled: false }}
       onReady={onReady}
+      onStateChange={links.onStateChange}
     >
       <Root.Navigator
         initialRouteName="auth"

@@ -175,6 +175,8 @@ function ListContainerView(props: ListContainerProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The web's scroll view reports no end of momentum: settle once scrolling has paused.
     if (Platform.OS !== 'web') return;
+    // A pager hidden under another screen reports an offset of 0 without a width: no choice.
+    if (e.nativeEvent.layoutMeasurement.width < 1) return;
     const x = e.nativeEvent.contentOffset.x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {

@@ -7,6 +7,7 @@
  * | `state:<slice>#<gen>.<i>`    | part `i` of generation `gen` of a long slice                 |
  * | `state:@sources`             | the programme each saved list slice was loaded from          |
  * | "UPDATED_CONF"               | the id of the conference whose programme was just stored     |
+ * | `link:last`                  | the last link opened (JSON `{ path, waits }`), see below     |
  */
 export const StorageKeys = {
   /** Prefix of the saved slices of the state tree. */
@@ -19,6 +20,11 @@ export const StorageKeys = {
   sliceSources: 'state:@sources',
   /** Set before a downloaded programme is stored, read after the restart that follows. */
   updatedConference: 'UPDATED_CONF',
+  /**
+   * The last link the app was opened with and what it waits for before it opens: nothing (it
+   * was opened), the download being resumed after a restart, or its conference's download.
+   */
+  lastLink: 'link:last',
 } as const;
 
 /**

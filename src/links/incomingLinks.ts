@@ -1,14 +1,18 @@
 /**
  * The links that open the app: the one it was started with, once per run, after the saved
- * state is restored and the navigation tree is ready; then each link opened while it runs.
+ * state is restored and the navigation tree is ready; each link opened while it runs; and the
+ * last link when it waits for a download (kept in storage through the restart).
  */
 import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { StorageKeys } from '@/lib/storageKeys';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { log, port } from '@/platform/ports';
 import { useAppDispatch } from '@/state/hooks';
 import type { DeferredAction } from '@/state/store';
 import { getConferenceDb } from '@/database';
+import { noteLink, readLastLink } from './lastLink';
 import { parseLinkPath } from './linkTable';
 import { openLinkPath, type LinkOutcome } from './openLink';
 
@@ -20,8 +24,8 @@ export function resetLinkRun(): void {
 }
 
 /**
- * A restart after a download starts with the link the app was first opened with (devices keep
- * it) while the picker resumes the downloaded conference: that start belongs to the picker.
+ * Whether the picker resumes a download after its restart: the conference it opens comes
+ * first, and a start link waits for it.
  */
 async function resumePending(): Promise<boolean> {
   try {
@@ -31,19 +35,20 @@ async function resumePending(): Promise<boolean> {
   }
 }
 
+/** The conference id a path names, if any. */
+function conferenceOf(path: string): string | null {
+  const parsed = parseLinkPath(path);
+  if (parsed.kind === 'link') return parsed.link.conferenceId;
+  return parsed.kind === 'bad' || parsed.kind === 'picks' ? parsed.conferenceId : null;
+}
+
 /**
  * Right after a start on the web a stored programme's text may still be on its way from
  * storage (loading the conference then completes later): a link waits for its programme, so
  * that looking up its item finds the loaded lists.
  */
 async function programmeArrived(path: string): Promise<void> {
-  const parsed = parseLinkPath(path);
-  const id =
-    parsed.kind === 'link'
-      ? parsed.link.conferenceId
-      : parsed.kind === 'bad' || parsed.kind === 'picks'
-        ? parsed.conferenceId
-        : null;
+  const id = conferenceOf(path);
   if (!id) return;
   try {
     const db = getConferenceDb();
@@ -62,7 +67,18 @@ export function openLinkWhenReady(path: string): DeferredAction<Promise<LinkOutc
   };
 }
 
-/** Opens the start link once per run; null when there was none or it was not this run's to open. */
+/**
+ * A device restarted after a download starts again with the link it was first opened with; on
+ * the web a restart loads the page at the app's own address, so every start link is one the
+ * user has just opened.
+ */
+const START_LINK_KEPT_THROUGH_RESTART = Platform.OS !== 'web';
+
+/**
+ * Opens the start link once per run; null when there was none, or when it waits for the
+ * download the picker resumes. On a device, the start link after a restart that was opened
+ * before the restart is not opened again.
+ */
 export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
   return async (dispatch) => {
     if (initialTaken) return null;
@@ -74,17 +90,54 @@ export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
       log.error('Error reading the link the app was opened with:', e);
       return null;
     }
-    if (!path || path === '/') return null;
+    const saved = await readLastLink();
+    if (!path || parseLinkPath(path).kind === 'none') return null;
     if (await resumePending()) {
-      log.info('Start link left to the resumed download:', path);
+      const again = saved?.path === path;
+      if (again && saved.waits === 'nothing' && START_LINK_KEPT_THROUGH_RESTART) {
+        log.info('Start link opened before the restart:', path);
+      } else {
+        log.info('Start link waits for the resumed download:', path);
+        noteLink(path, again && saved.waits === 'download' ? 'download' : 'resume');
+        // The resumed conference may be shown already.
+        return dispatch(openWaitingLink());
+      }
       return null;
     }
     return dispatch(openLinkWhenReady(path));
   };
 }
 
-/** Opens incoming links once the navigation tree is ready; answers the container's `onReady`. */
-export function useIncomingLinks(): () => void {
+/** Whether the conference is stored on this device. */
+function stored(conferenceId: string | null): boolean {
+  if (!conferenceId) return false;
+  try {
+    return getConferenceDb().getConference(conferenceId) != null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the last link when a conference is shown and the link waits for it: the resumed
+ * download (any conference shown after it), or its own conference's download (once stored).
+ */
+export function openWaitingLink(): DeferredAction<Promise<LinkOutcome | null>> {
+  return async (dispatch) => {
+    const waiting = await readLastLink();
+    if (!waiting || waiting.waits === 'nothing' || !NavigatorRef.inApp()) return null;
+    if (waiting.waits === 'download' && !stored(conferenceOf(waiting.path))) return null;
+    // Noted before it opens, so that the screens it opens do not open it again.
+    noteLink(waiting.path, 'nothing');
+    return dispatch(openLinkWhenReady(waiting.path));
+  };
+}
+
+/**
+ * Opens incoming links once the navigation tree is ready: answers the container's `onReady`,
+ * and `onStateChange`, on which a waiting link opens.
+ */
+export function useIncomingLinks(): { onReady: () => void; onStateChange: () => void } {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -92,5 +145,7 @@ export function useIncomingLinks(): () => void {
     void dispatch(openStartLink());
     return port('appLinks').subscribe((path) => void dispatch(openLinkWhenReady(path)));
   }, [dispatch, ready]);
-  return useCallback(() => setReady(true), []);
+  const onReady = useCallback(() => setReady(true), []);
+  const onStateChange = useCallback(() => void dispatch(openWaitingLink()), [dispatch]);
+  return { onReady, onStateChange };
 }

@@ -1,11 +1,14 @@
 /**
- * Opening a link: the item over the schedule of its conference (so back goes to the
- * schedule), or, when it cannot be shown, the schedule or the picker with a message saying why.
+ * Opening a link: the item over the screen in view when its conference is the loaded one,
+ * else over the schedule of its conference (so back goes to the schedule); when it cannot be
+ * shown, the schedule or the picker with a message saying why. A link to a conference that is
+ * not stored is kept until that conference is downloaded.
  */
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { log, port } from '@/platform/ports';
 import { openPicksLink, type PicksLinkOutcome } from '@/picks/actions';
 import type { DeferredAction } from '@/state/store';
+import { noteLink } from './lastLink';
 import { parseLinkPath } from './linkTable';
 import { LINK_NOTICES, unknownItemNotice, type Notice } from './messages';
 import { loadLinkedConference, resolveLink, type Resolution } from './resolveLink';
@@ -18,13 +21,15 @@ export type LinkOutcome =
 
 const PICKER_ROUTES = new Set(['Login', 'ConferencePicker']);
 
+const shownRoute = () => NavigatorRef.currentRouteName() ?? '';
+
 function tell(notice: Notice): void {
   port('dialog').alert(notice.title, notice.message);
 }
 
 /** The picker (the start screen when the app has just started), with the message. */
 function showPicker(notice: Notice): void {
-  if (!PICKER_ROUTES.has(NavigatorRef.currentRouteName() ?? '')) {
+  if (!PICKER_ROUTES.has(shownRoute())) {
     NavigatorRef.navigate('ConferencePicker');
   }
   tell(notice);
@@ -50,6 +55,7 @@ export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
   return (dispatch) => {
     const parsed = parseLinkPath(path);
     if (parsed.kind === 'none') return { kind: 'not-a-link' };
+    noteLink(path, 'nothing');
     if (parsed.kind === 'picks') {
       return {
         kind: 'picks',
@@ -67,12 +73,17 @@ export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
     const outcome = guarded(() => dispatch(resolveLink(parsed.link)));
     switch (outcome.kind) {
       case 'item':
-        NavigatorRef.openOver('GeneralScheduleView', outcome.route, outcome.params);
+        if (!outcome.opened && NavigatorRef.inApp() && !PICKER_ROUTES.has(shownRoute())) {
+          NavigatorRef.navigate(outcome.route, outcome.params);
+        } else {
+          NavigatorRef.openOver('GeneralScheduleView', outcome.route, outcome.params);
+        }
         break;
       case 'unknown-item':
         showSchedule(unknownItemNotice(parsed.link.kind, outcome.conferenceName));
         break;
       case 'not-stored':
+        noteLink(path, 'download');
         showPicker(LINK_NOTICES.notStored);
         break;
       case 'failed':

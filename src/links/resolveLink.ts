@@ -23,7 +23,8 @@ import { selectRoomsById } from './itemLinks';
 import { LINK_KINDS, type ItemLink } from './linkTable';
 
 export type Resolution =
-  | { kind: 'item'; route: MainRoute; params: Record<string, unknown> }
+  /** `opened`: the link's conference was loaded for it (another one was loaded before). */
+  | { kind: 'item'; route: MainRoute; params: Record<string, unknown>; opened: boolean }
   /** The conference is loaded but holds no such item. */
   | { kind: 'unknown-item'; conferenceName: string }
   | { kind: 'not-stored' }
@@ -102,6 +103,6 @@ export function resolveLink(link: ItemLink): DeferredAction<Resolution> {
       params = itemParams(getState(), link);
     }
     if (!params) return { kind: 'unknown-item', conferenceName: loaded.conference.Name };
-    return { kind: 'item', route: LINK_KINDS[link.kind], params };
+    return { kind: 'item', route: LINK_KINDS[link.kind], params, opened: loaded.opened };
   };
 }

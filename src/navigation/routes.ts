@@ -53,3 +53,47 @@ export const MENU_ROUTES: ReadonlySet<string> = new Set([
   'ProfileView',
   'LoginScreen',
 ]);
+
+/**
+ * The web address of each screen when its item has no link of its own (every list screen, and
+ * a details screen of a record without one): a readable path. Item links (under `/conference/`)
+ * are made by the links feature.
+ */
+export const ROUTE_PATHS: Readonly<Record<MainRoute, string>> = {
+  ConferencePicker: '/',
+  GeneralScheduleView: '/schedule',
+  Setting: '/schedule',
+  MyScheduleView: '/my-schedule',
+  GeneralFavoritesView: '/favorites',
+  NotesView: '/notes',
+  Note: '/note',
+  ProfileView: '/settings',
+  GeneralPapersView: '/papers',
+  PaperDetails: '/paper',
+  AppWebView: '/paper-download',
+  SuggestedPapers: '/suggested-papers',
+  GeneralAuthorsView: '/people',
+  AuthorDetails: '/person',
+  Sessions: '/session',
+  SessionDetails: '/session',
+  ChangesView: '/changes',
+  AppMapView: '/floor-plan',
+  RoomView: '/room',
+  TechnicalProgramView: '/overview',
+  SearchView: '/search',
+  FilterScreen: '/filter',
+  LoginScreen: '/login',
+  PicksView: '/picks',
+};
+
+/** The path of a route of the main stack; the start branch's picker and unknown names are `/`. */
+export function routePath(name: string): string {
+  return isMainRoute(name) ? ROUTE_PATHS[name] : '/';
+}
+
+/** The side-menu screen whose path this is, or null. */
+export function menuRouteOfPath(path: string): MainRoute | null {
+  const bare = path.split(/[?#]/)[0].replace(/(.)\/$/, '$1');
+  const found = MAIN_ROUTES.find((name) => MENU_ROUTES.has(name) && ROUTE_PATHS[name] === bare);
+  return found ?? null;
+}

@@ -42,13 +42,14 @@ export function AppMapView() {
   const dispatch = useAppDispatch();
   const maps = useAppSelector((state) => state.maps);
 
-  // The schedule then lists only this room's sessions, whatever was filtered before.
+  // The schedule then lists only this room's sessions, whatever was filtered before. It opens
+  // over the floor plan, so that back returns to the plan as it was.
   const onRoom = useCallback(
     (room: Room) => {
       dispatch(ActionCreators.clearFilters());
       dispatch(ActionCreators.applySessionRoomFilter({ [room.Name]: true }));
       dispatch(ActionCreators.switchTab('schedule'));
-      NavigatorRef.navigate('GeneralScheduleView');
+      NavigatorRef.push('GeneralScheduleView');
     },
     [dispatch],
   );

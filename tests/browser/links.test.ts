@@ -111,7 +111,7 @@ test('an opened session shows its link in the address bar', async () => {
 
   await page.goBack();
   await visible(page, 'schedule').waitFor();
-  expect(pathOf(page)).toBe('/GeneralScheduleView');
+  expect(pathOf(page)).toBe('/schedule');
   await page.close();
 });
 
@@ -126,7 +126,7 @@ test('the link opened in a fresh page shows the card, and back goes to the sched
     .tap();
   await visible(fresh, 'schedule').waitFor();
   await visible(fresh, 'schedule').getByTestId('session-cell').first().waitFor();
-  expect(pathOf(fresh)).toBe('/GeneralScheduleView');
+  expect(pathOf(fresh)).toBe('/schedule');
   await fresh.close();
 });
 
@@ -179,7 +179,7 @@ test('Share without the Web Share API copies the link and says so', async () => 
   await fresh.close();
 });
 
-test('a link to a conference not on this device lands on the picker with the reason', async () => {
+test('a link to a conference not on this device says so, and opens its item once the conference is downloaded', async () => {
   const { context: empty, page: start } = await phonePage(suite.browser);
   await start.goto(suite.server.url + linkOf('session', firstSession.Id));
   expect(await dialogText(start)).toEqual({
@@ -190,5 +190,59 @@ test('a link to a conference not on this device lands on the picker with the rea
   await visible(start, 'dialog').getByRole('button', { name: 'OK' }).tap();
   await start.getByTestId(`conference-${EMNLP}`).waitFor();
   expect(pathOf(start)).toBe('/');
+
+  // The download restarts the app; the link waited through it and opens its session.
+  await start.getByTestId(`conference-${EMNLP}`).tap();
+  await visible(start, 'sessions-carousel').waitFor({ timeout: 90000 });
+  await waitUntil(async () => (await shownCardName(start)) === firstSession.Name);
+  await waitUntil(async () => pathOf(start) === linkOf('session', firstSession.Id));
+  expect(await visible(start, 'dialog').count()).toBe(0);
+
+  // Opened once: Back goes to the schedule under it, and a reload at the schedule shows no card.
+  await start.goBack();
+  await visible(start, 'schedule').getByTestId('session-cell').first().waitFor();
+  expect(pathOf(start)).toBe('/schedule');
+  await waitUntil(async () => (await kvGet(start, 'UPDATED_CONF')) === null);
+  await start.reload();
+  await start.getByTestId(`conference-${EMNLP}`).waitFor({ timeout: 60000 });
+  expect(await visible(start, 'sessions-carousel').count()).toBe(0);
   await empty.close();
+});
+
+/** Writes one entry of the app's key-value storage (IndexedDB on the web). */
+function kvSet(p: Page, key: string, value: string): Promise<void> {
+  return p.evaluate(
+    (entry) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('tavrel', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(entry.value, entry.key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, value },
+  );
+}
+
+test("a link opened while the picker resumes a download's restart opens its item after it", async () => {
+  // What a download leaves for the start after its restart: the conference to resume.
+  const setup = await freshPage(context, '/');
+  await setup.getByTestId(`conference-${EMNLP}`).waitFor({ timeout: 60000 });
+  await kvSet(setup, 'UPDATED_CONF', JSON.stringify(Number(EMNLP)));
+  await setup.close();
+
+  const fresh = await freshPage(context, linkOf('paper', paper.Id));
+  const details = visible(fresh, 'paper-details');
+  await details.waitFor({ timeout: 60000 });
+  expect(await paperTitle(details).innerText()).toBe(paper.Title);
+  expect(pathOf(fresh)).toBe(linkOf('paper', paper.Id));
+  expect(await visible(fresh, 'dialog').count()).toBe(0);
+  await fresh.goBack();
+  await visible(fresh, 'schedule').getByTestId('session-cell').first().waitFor();
+  await waitUntil(async () => (await kvGet(fresh, 'UPDATED_CONF')) === null);
+  await fresh.close();
 });

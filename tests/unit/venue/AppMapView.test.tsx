@@ -77,7 +77,7 @@ describe('AppMapView room button', () => {
       types.push(action.type);
       return dispatch(action as never);
     }) as never);
-    const navigate = jest.spyOn(NavigatorRef, 'navigate').mockImplementation(() => undefined);
+    const push = jest.spyOn(NavigatorRef, 'push').mockImplementation(() => undefined);
 
     await render(inStore(store, <AppMapView />));
     await fireEvent.press(screen.getByRole('button', { name: 'Hall A' }));
@@ -87,8 +87,8 @@ describe('AppMapView room button', () => {
     expect(filter.rooms).toEqual({ 'Hall A': true });
     expect(filter.topics).toEqual({});
     expect(store.getState().navigation.tab).toBe('schedule');
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('GeneralScheduleView');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('GeneralScheduleView');
   });
 
   test('room buttons are at least 44 high', async () => {
