@@ -93,6 +93,7 @@ function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
 
 const DEFAULT_BACKGROUND = '#4968bd';
 const LEFT_SIZE = 25;
+const TITLE_SIZE = 20;
 /** The glyphs' sizes are fixed: the item's box and its slop make a target of at least 44. */
 const TARGET_SLOP = 8;
 
@@ -151,7 +152,8 @@ export function Header({
   );
   const { width, height } = useWindowDimensions();
 
-  const rightSize = scaledSize({ width, height }, Theme.Header.fontSize, 0.04);
+  const rightSize = scaledSize({ width, height }, Theme.Header.fontSize);
+  const titleSize = { fontSize: scaledSize({ width, height }, TITLE_SIZE) };
   const chosen = style ?? styles.defaultBackground;
   const backgroundColor = StyleSheet.flatten(chosen)?.backgroundColor;
 
@@ -191,7 +193,11 @@ export function Header({
             short, also at large text sizes. */}
         <View style={styles.titleBox}>
           {title ? (
-            <Text style={styles.title} accessibilityRole="header" testID="header-title">
+            <Text
+              style={[styles.title, titleSize]}
+              accessibilityRole="header"
+              testID="header-title"
+            >
               {title}
             </Text>
           ) : (
@@ -276,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Theme.Header.fontColor, fontSize: 20, marginLeft: 6, flexShrink: 1 },
+  title: { color: Theme.Header.fontColor, fontSize: TITLE_SIZE, marginLeft: 6, flexShrink: 1 },
   titleBox: { flex: 1, justifyContent: 'center' },
   group: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 32, height: 32, borderRadius: 16, marginLeft: 6 },

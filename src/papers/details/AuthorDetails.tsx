@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { Person, Presentation, Session } from '@/database/schema';
@@ -57,7 +58,8 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
   const author = (route.params?.author ?? {}) as Person;
   const store = useAppStore();
   const share = useShareItem('person', route.params?.author);
-  const { side, wide } = useDetailsWindow();
+  const { size } = useDetailsWindow();
+  const column = useContentColumn();
   const sessions = useAppSelector((s) => s.sessions);
   const presentations = useAppSelector((s) => s.presentations);
   const programme = useMemo(
@@ -67,8 +69,8 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
   const entries = programme.sessions.length + programme.presentations.length;
   const affiliations = (author.Affiliations ?? []).map((a) => a.Name).join(', ');
-  const label = [styles.label, wide && { fontSize: side * 0.025 }];
-  const text = [styles.text, wide && { fontSize: side * 0.025 }];
+  const label = [styles.label, { fontSize: size(Theme.Details.label.fontSize) }];
+  const text = [styles.text, { fontSize: size(Theme.Details.text.fontSize) }];
 
   const title = (
     <View style={styles.titleArea}>
@@ -84,7 +86,7 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
   return (
     <View style={styles.screen} testID="author-details">
       <Header leftItem={backItem} titleComponent={title} rightItem={share} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={styles.top}>
           <Image
             source={personPicture(author)}
