@@ -85,17 +85,25 @@ type Glyph =
   | { family: 'MaterialCommunityIcons'; name: string }
   | { family: 'Ionicons'; name: string };
 
+/** The glyph an item names by `family` and `icon` (a glyph name), if it names one. */
+function namedGlyph(item: HeaderItem): Glyph | null {
+  if (typeof item.icon !== 'string') return null;
+  switch (item.family) {
+    case 'MaterialCommunityIcons':
+    case 'Ionicons':
+    case 'FontAwesome':
+      return { family: item.family, name: item.icon };
+    default:
+      return null;
+  }
+}
+
 /**
  * The glyph of an extra right item: the Font Awesome calendar, or the glyph the item names by
  * `family` and `icon`, so that each meaning keeps an icon of its own.
  */
 export function extraGlyph(item: HeaderItem): Glyph {
-  if (typeof item.icon === 'string') {
-    if (item.family === 'MaterialCommunityIcons' || item.family === 'Ionicons')
-      return { family: item.family, name: item.icon };
-    if (item.family === 'FontAwesome') return { family: 'FontAwesome', name: item.icon };
-  }
-  return { family: 'FontAwesome', name: 'calendar' };
+  return namedGlyph(item) ?? { family: 'FontAwesome', name: 'calendar' };
 }
 
 /** The glyph of the right item: Ant Design for "close" and "delete", Ionicons otherwise. */
@@ -289,7 +297,7 @@ export function Header({
       node: (
         <ItemButton
           item={rightItem}
-          glyph={rightGlyph(rightItem.title)}
+          glyph={namedGlyph(rightItem) ?? rightGlyph(rightItem.title)}
           size={rightSize}
           label={rightItem.label}
         />

@@ -10,8 +10,6 @@ export interface PageControlProps {
 
 /** The white ring around each dot: it keeps the dot visible whatever its colour and the header's. */
 const RING = 1.5;
-/** The room one dot takes in the row: the large dot, its ring and the gap. */
-export const DOT_PLACE = 8 + 2 * RING + 4;
 
 /**
  * The dots of the shown card's time slot, each in its session's type colour inside a white
@@ -53,9 +51,15 @@ export function PageControl({ shownIndex, context, colours }: PageControlProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 12, marginTop: 2 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 12,
+    marginTop: 2,
+  },
   ring: {
-    marginHorizontal: 2,
+    margin: 2,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,7 +19,7 @@ import type { GroupedDay } from '../groupSessions';
 import { useQuietValue } from '../listValues';
 import { carouselModel } from './carouselModel';
 import { backItem, useDetailsWindow } from './detailsFrame';
-import { DOT_PLACE, PageControl } from './PageControl';
+import { PageControl } from './PageControl';
 import { SessionDetails } from './SessionDetails';
 
 /** How long a card stays in view before the address names it. */
@@ -179,15 +179,14 @@ function textWidth(text: string, fontSize: number, average: number): number {
 
 /**
  * The width the header's title needs so that no word of the day and no part of a time slot
- * ("16:00 - 17:00", kept on one line) breaks: the longest of the day's words, the slot titles
- * and the slot's dots.
+ * ("16:00 - 17:00", kept on one line) breaks: the longest of the day's words and slot titles.
+ * The dots below them wrap onto more rows when a slot holds many sessions.
  */
 function titleWidth(model: NonNullable<ReturnType<typeof carouselModel>>): number {
   const dayWords = model.day.toUpperCase().split(/\s+/);
   const day = Math.max(0, ...dayWords.map((w) => textWidth(w, DAY_SIZE, 0.78)));
   const slot = Math.max(0, ...model.contexts.map((c) => textWidth(c.slotTitle, SLOT_SIZE, 0.62)));
-  const dots = Math.max(0, ...model.contexts.map((c) => c.slotSize * DOT_PLACE + DOT_PLACE));
-  return TITLE_MARGIN + Math.max(day, slot, dots) + 4;
+  return TITLE_MARGIN + Math.max(day, slot) + 4;
 }
 
 const styles = StyleSheet.create({
