@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { MarkdownText } from '@/components/MarkdownText';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
@@ -119,7 +120,9 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
         {author.Biography ? (
           <View style={styles.block}>
             <Text style={label}>BRIEF BIO: </Text>
-            <Text style={text}>{author.Biography}</Text>
+            <MarkdownText style={text} testID="author-biography">
+              {author.Biography}
+            </MarkdownText>
           </View>
         ) : null}
         {entries > 0 ? (
