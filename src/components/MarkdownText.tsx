@@ -14,6 +14,9 @@ type MarkdownStyle = NonNullable<MarkdownStyleMap[string]>;
 
 // HTML in the text stays text; addresses are links only where the text writes them as links.
 const parser = new MarkdownIt({ html: false, linkify: false, typographer: false });
+// Every written link reaches the link rule, which draws only http and https ones as links and
+// the others as their plain words.
+parser.validateLink = () => true;
 
 /** Opens a link's address through the links port; the library opens nothing itself. */
 function openLink(href: string): boolean {
@@ -70,7 +73,8 @@ export const MarkdownText = memo(function MarkdownText({
         onLinkPress={openLink}
         textcomponent={Text}
         style={{
-          body: text,
+          // The paragraph's lines take the alignment; its words the size and colour.
+          textgroup: text,
           text,
           paragraph: { marginTop: 0, marginBottom: 6 },
           link: { color: Colors.darkText, textDecorationLine: 'underline' },

@@ -7,7 +7,7 @@ export const WIDE_WINDOW = 600;
  * The widest column of content on a wide window, in units: a line of the details' text (the
  * theme's 12 at the wide scale) holds about 80 characters at this width.
  */
-export const CONTENT_WIDTH = 640;
+export const CONTENT_WIDTH = 560;
 
 /**
  * The wide-window type scale follows the shorter side (1 at this side) up to `MAX_SCALE`, so

@@ -210,7 +210,10 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
       accessibilityLabel={label}
       testID={`conference-${id}`}
     >
-      <View style={[styles.banner, aspect ? { aspectRatio: aspect } : null]}>
+      <View
+        style={[styles.banner, aspect ? { aspectRatio: aspect } : null]}
+        testID="conference-banner"
+      >
         {loaded ? null : (
           <View style={styles.stand} testID="conference-texts">
             <Text style={styles.standTitle}>{texts.title}</Text>

@@ -75,10 +75,10 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={[styles.name, { fontSize: size(17) }]} accessibilityRole="header">
         {author.Name ?? ''}
       </Text>
-      <Text style={styles.role} testID="author-role">
+      <Text style={[styles.role, { fontSize: size(12) }]} testID="author-role">
         {roleLine(route.params?.label)}
       </Text>
     </View>

@@ -64,6 +64,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
   const session = fromSession ?? found;
   const share = useShareItem('paper', params.paper);
   const column = useContentColumn();
+  const { size } = useDetailsWindow();
 
   const sessionColour = colorText(session?.Type?.Color);
   const typeColour = colorText(paper.Type?.Color);
@@ -75,8 +76,10 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.day}>{session ? fullDate(session.Start).toUpperCase() : ''}</Text>
-      <Text style={styles.hours} accessibilityRole="header">
+      <Text style={[styles.day, { fontSize: size(12) }]}>
+        {session ? fullDate(session.Start).toUpperCase() : ''}
+      </Text>
+      <Text style={[styles.hours, { fontSize: size(17) }]} accessibilityRole="header">
         {session ? `${time(session.Start)} - ${time(session.End)}` : ''}
       </Text>
     </View>

@@ -58,7 +58,9 @@ export function SessionsCarousel({
       startTransition(() => navigation.setParams({ session: resting }));
     }
   }, [resting, session, navigation]);
-  const { side } = useDetailsWindow();
+  const { side, size } = useDetailsWindow();
+  const daySize = size(DAY_SIZE);
+  const slotSize = size(SLOT_SIZE);
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
 
@@ -93,17 +95,24 @@ export function SessionsCarousel({
     const context = model.contexts[selectedIndex];
     return (
       <View style={styles.titleArea}>
-        <Text style={styles.day} testID="carousel-day">
+        <Text style={[styles.day, { fontSize: daySize }]} testID="carousel-day">
           {model.day.toUpperCase()}
         </Text>
-        <Text style={styles.slot} accessibilityRole="header" testID="carousel-slot">
+        <Text
+          style={[styles.slot, { fontSize: slotSize }]}
+          accessibilityRole="header"
+          testID="carousel-slot"
+        >
           {context.slotTitle}
         </Text>
         <PageControl shownIndex={selectedIndex} context={context} colours={model.colours} />
       </View>
     );
-  }, [model, selectedIndex]);
-  const titleMinWidth = useMemo(() => (model ? titleWidth(model) : 0), [model]);
+  }, [model, selectedIndex, daySize, slotSize]);
+  const titleMinWidth = useMemo(
+    () => (model ? titleWidth(model, daySize, slotSize) : 0),
+    [model, daySize, slotSize],
+  );
 
   if (!model) {
     return (
@@ -182,10 +191,14 @@ function textWidth(text: string, fontSize: number, average: number): number {
  * ("16:00 - 17:00", kept on one line) breaks: the longest of the day's words and slot titles.
  * The dots below them wrap onto more rows when a slot holds many sessions.
  */
-function titleWidth(model: NonNullable<ReturnType<typeof carouselModel>>): number {
+function titleWidth(
+  model: NonNullable<ReturnType<typeof carouselModel>>,
+  daySize: number,
+  slotSize: number,
+): number {
   const dayWords = model.day.toUpperCase().split(/\s+/);
-  const day = Math.max(0, ...dayWords.map((w) => textWidth(w, DAY_SIZE, 0.78)));
-  const slot = Math.max(0, ...model.contexts.map((c) => textWidth(c.slotTitle, SLOT_SIZE, 0.62)));
+  const day = Math.max(0, ...dayWords.map((w) => textWidth(w, daySize, 0.78)));
+  const slot = Math.max(0, ...model.contexts.map((c) => textWidth(c.slotTitle, slotSize, 0.62)));
   return TITLE_MARGIN + Math.max(day, slot) + 4;
 }
 
