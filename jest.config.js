@@ -16,6 +16,10 @@ const passThrough = [
   'use-latest-callback',
   // ics draws default ids with nanoid, whose React Native build is an ES module.
   'nanoid',
+  // The Markdown renderer and its pieces ship JSX and ES modules.
+  '@ronradtke/react-native-markdown-display',
+  'react-native-fit-image',
+  '@react-native-vector-icons/.*',
 ].join('|');
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

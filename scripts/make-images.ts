@@ -162,9 +162,10 @@ const icons: Icon[] = [
   // Header and clear controls: white on the dark bars.
   { name: 'Icons/back_white', family: 'Ionicons', glyph: 'arrow-back', color: WHITE, size: 24 },
   { name: 'Icons/x-white', family: 'Ionicons', glyph: 'close', color: WHITE, size: 24 },
-  // Personal marks: outline when off, filled and coloured when on.
-  { name: 'Icons/schedule', family: 'Ionicons', glyph: 'calendar-outline', color: IDLE, size: 40 },
-  { name: 'Icons/schedule-active', family: 'Ionicons', glyph: 'calendar', color: ACTION, size: 40 },
+  // Personal marks: outline when off, filled and coloured when on. The personal schedule's
+  // mark is the clock of the side menu's "My Schedule": the calendar means the programme.
+  { name: 'Icons/schedule', family: 'Ionicons', glyph: 'time-outline', color: IDLE, size: 40 },
+  { name: 'Icons/schedule-active', family: 'Ionicons', glyph: 'time', color: ACTION, size: 40 },
   { name: 'Icons/favorite', family: 'Ionicons', glyph: 'heart-outline', color: IDLE, size: 40 },
   { name: 'Icons/favorite-active', family: 'Ionicons', glyph: 'heart', color: '#E0245E', size: 40 },
   { name: 'Icons/note', family: 'Ionicons', glyph: 'create-outline', color: IDLE, size: 40 },
@@ -257,6 +258,15 @@ const icons: Icon[] = [
     size: 28,
   },
   { name: 'tabs/notes-icon', family: 'Ionicons', glyph: 'create-outline', color: MENU, size: 28 },
+  // Each item its own icon: the building is the conferences', the clock My Schedule's.
+  { name: 'tabs/map-icon', family: 'Ionicons', glyph: 'map-outline', color: MENU, size: 28 },
+  {
+    name: 'tabs/settings-icon',
+    family: 'Ionicons',
+    glyph: 'settings-outline',
+    color: MENU,
+    size: 28,
+  },
   { name: 'tabs/logout', family: 'Ionicons', glyph: 'log-out-outline', color: MENU, size: 28 },
   { name: 'tabs/login', family: 'Ionicons', glyph: 'log-in-outline', color: MENU, size: 28 },
 ];

@@ -26,6 +26,8 @@ const icons = {
   mySchedule: require('@/Images/tabs/my-schedule-icon.png'),
   favorites: require('@/Images/tabs/favorites-icon.png'),
   notes: require('@/Images/tabs/notes-icon.png'),
+  map: require('@/Images/tabs/map-icon.png'),
+  settings: require('@/Images/tabs/settings-icon.png'),
   login: require('@/Images/tabs/login.png'),
   logout: require('@/Images/tabs/logout.png'),
 };
@@ -160,7 +162,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
         onPress={open('GeneralAuthorsView')}
       />
       {hasZones ? (
-        <MenuItem title="Floor Plan" icon={icons.conf} onPress={open('AppMapView')} />
+        <MenuItem title="Floor Plan" icon={icons.map} onPress={open('AppMapView')} />
       ) : null}
       <MenuItem title="Search" icon={icons.search} onPress={open('SearchView')} />
 
@@ -176,7 +178,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
             onPress={open('GeneralFavoritesView')}
           />
           <MenuItem title="Notes" icon={icons.notes} onPress={open('NotesView')} />
-          <MenuItem title="Settings" icon={icons.mySchedule} onPress={open('ProfileView')} />
+          <MenuItem title="Settings" icon={icons.settings} onPress={open('ProfileView')} />
           <View style={styles.apart} />
           <MenuItem
             title="Logout"

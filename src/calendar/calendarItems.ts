@@ -9,9 +9,12 @@ import { exportMySchedule, exportSession } from './exportCalendar';
 /** The accessible name of the header items. */
 export const ADD_TO_CALENDAR = 'Add to calendar';
 
+/** The header items' glyph: a calendar with a plus, not the programme's plain calendar. */
+const GLYPH = { family: 'FontAwesome', icon: 'calendar-plus-o' } as const;
+
 /**
- * My Schedule's "Add to calendar" header item: a right item, drawn as the glyph its title
- * names (Ionicons "calendar"), with its accessible name as `label`.
+ * My Schedule's "Add to calendar" header item: a right item, drawn as the calendar with a plus,
+ * with its accessible name as `label`.
  */
 export function useScheduleCalendarItem(): HeaderItem {
   const dispatch = useAppDispatch();
@@ -20,6 +23,7 @@ export function useScheduleCalendarItem(): HeaderItem {
       title: 'calendar',
       label: ADD_TO_CALENDAR,
       layout: 'icon',
+      ...GLYPH,
       onPress: () => void dispatch(exportMySchedule()),
     }),
     [dispatch],
@@ -27,8 +31,8 @@ export function useScheduleCalendarItem(): HeaderItem {
 }
 
 /**
- * The session details' "Add to calendar" item: an extra right item (the header draws those
- * with the calendar glyph and names them by their title). Only for a session of the loaded
+ * The session details' "Add to calendar" item: an extra right item, drawn as the calendar
+ * with a plus. Only for a session of the loaded
  * conference, whose id and zone the file's UIDs and times are made of.
  */
 export function useSessionCalendarItems(
@@ -46,6 +50,7 @@ export function useSessionCalendarItems(
               title: ADD_TO_CALENDAR,
               label: ADD_TO_CALENDAR,
               layout: 'icon',
+              ...GLYPH,
               onPress: () => void dispatch(exportSession(session)),
             },
           ]

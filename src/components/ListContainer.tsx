@@ -27,6 +27,7 @@ import { monthYear } from '@/lib/DateHelpers';
 import { EmptyList } from './EmptyList';
 import { Header, type HeaderItem, type HeaderMenu } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';
+import { contentWidth } from './scaledSize';
 import { SegmentedControl } from './SegmentedControl';
 import { Theme } from './Theme';
 
@@ -140,7 +141,7 @@ function ListContainerView(props: ListContainerProps) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const laidOut = useRef(false);
   const scrolledCount = useRef(count);
-  const listWidth = Math.min(width, height);
+  const listWidth = contentWidth({ width, height });
   const hasPages = plan.pages !== null;
 
   // Without pages the pager is gone; the one that comes back starts anew.

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -70,6 +71,9 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
   const register = useCallback((i: number, node: View | null) => {
     nodes.current[i] = node;
   }, []);
+  // The row's width, the bar's and the offset: a hint at each end that has more segments.
+  const [extent, setExtent] = useState({ row: 0, view: 0, x: 0 });
+  const offset = useRef(0);
   const reveal = useCallback(() => {
     const node = nodes.current[selected.current];
     if (!node || !row.current || !viewport.current) return;
@@ -83,6 +87,12 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
       () => undefined,
     );
   }, []);
+  const scrollBy = (direction: -1 | 1) => {
+    const to = Math.max(0, offset.current + direction * viewport.current * 0.7);
+    scroller.current?.scrollTo?.({ x: to, animated: true });
+  };
+  const moreBefore = extent.x > 1;
+  const moreAfter = extent.x + extent.view < extent.row - 1;
 
   useEffect(() => {
     selected.current = selectedIndex;
@@ -90,18 +100,34 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
   }, [selectedIndex, reveal]);
 
   return (
-    <View style={[styles.bar, style]} testID="segment-bar" role="tablist">
+    <View style={[styles.bar, style]} testID="segment-bar">
       <ScrollView
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const x = e.nativeEvent.contentOffset.x;
+          offset.current = x;
+          setExtent((was) => (Math.abs(was.x - x) < 1 ? was : { ...was, x }));
+        }}
         onLayout={(e) => {
           viewport.current = e.nativeEvent.layout.width;
+          setExtent((was) => ({ ...was, view: viewport.current }));
           reveal();
         }}
       >
-        <View ref={row} style={styles.row} onLayout={reveal}>
+        <View
+          ref={row}
+          style={styles.row}
+          role="tablist"
+          onLayout={(e) => {
+            const width = e.nativeEvent.layout.width;
+            setExtent((was) => ({ ...was, row: width }));
+            reveal();
+          }}
+        >
           {values.map((label, i) => (
             <Segment
               key={`${i}:${label}`}
@@ -114,7 +140,29 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
           ))}
         </View>
       </ScrollView>
+      {moreBefore ? <ScrollHint side="start" onPress={() => scrollBy(-1)} /> : null}
+      {moreAfter ? <ScrollHint side="end" onPress={() => scrollBy(1)} /> : null}
     </View>
+  );
+}
+
+/**
+ * The sign at an end of the bar that more segments lie beyond it: a chevron on a white edge
+ * over the cut segment; a tap or click scrolls the row that way.
+ */
+function ScrollHint({ side, onPress }: { side: 'start' | 'end'; onPress: () => void }) {
+  const start = side === 'start';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={start ? 'Show earlier tabs' : 'Show later tabs'}
+      hitSlop={4}
+      testID={`segment-more-${side}`}
+      style={[styles.hint, start ? styles.hintStart : styles.hintEnd]}
+    >
+      <Ionicons name={start ? 'chevron-back' : 'chevron-forward'} size={20} color="#303030" />
+    </Pressable>
   );
 }
 
@@ -124,6 +172,17 @@ export default SegmentedControl;
 
 const styles = StyleSheet.create({
   bar: { height: 45 },
+  hint: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  hintStart: { left: 0, borderRightWidth: 1, borderColor: '#DDDDDD' },
+  hintEnd: { right: 0, borderLeftWidth: 1, borderColor: '#DDDDDD' },
   content: { flexGrow: 1 },
   row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch' },
   segment: { justifyContent: 'center', paddingHorizontal: 14 },

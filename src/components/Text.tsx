@@ -1,14 +1,18 @@
 import { Dimensions, StyleSheet, Text as RNText, type TextProps } from 'react-native';
 
 import { scaleFont, useFontScale } from './fontScale';
+import { isWide, wideScale } from './scaledSize';
 import { Colors } from './Theme';
 
 // Read once, when the text primitives are first loaded: later rotations keep the same scale.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW = Dimensions.get('window');
+// A phone's width over the 375 the sizes were designed for; a wide window takes the wide-window
+// type scale instead, so that headings keep to the sizes of every other text there.
+const FACTOR = isWide(WINDOW) ? wideScale(WINDOW) : WINDOW.width / 375;
 
-/** Scales a size designed for a 375-unit-wide window to this window, rounded (halves up). */
+/** Scales a size designed for a 375-unit-wide phone to this window, rounded (halves up). */
 export function normalize(size: number): number {
-  return Math.round((size * WINDOW_WIDTH) / 375);
+  return Math.round(size * FACTOR);
 }
 
 /**

@@ -1,7 +1,20 @@
 import { useWindowDimensions } from 'react-native';
 
-/** Windows at least this wide take many sizes as fractions of their shorter side. */
+/** Windows at least this wide take the wide-window sizes. */
 export const WIDE_WINDOW = 600;
+
+/**
+ * The widest column of content on a wide window, in units: a line of the details' text (the
+ * theme's 12 at the wide scale) holds about 80 characters at this width.
+ */
+export const CONTENT_WIDTH = 560;
+
+/**
+ * The wide-window type scale follows the shorter side (1 at this side) up to `MAX_SCALE`, so
+ * that a tablet and a desktop draw the same sizes and the header's title stays the largest.
+ */
+const SCALE_SIDE = 640;
+const MAX_SCALE = 1.2;
 
 interface WindowSize {
   width: number;
@@ -12,12 +25,54 @@ export function isWide({ width }: WindowSize): boolean {
   return width >= WIDE_WINDOW;
 }
 
-/** `fraction` of the window's shorter side on wide windows, `fixed` (the theme's size) below. */
-export function scaledSize(window: WindowSize, fixed: number, fraction: number): number {
-  return isWide(window) ? Math.min(window.width, window.height) * fraction : fixed;
+/** The factor every size of the theme is drawn at: 1 on narrow windows. */
+export function wideScale(window: WindowSize): number {
+  if (!isWide(window)) return 1;
+  const side = Math.min(window.width, window.height);
+  return Math.min(MAX_SCALE, Math.max(1, side / SCALE_SIDE));
+}
+
+/** A size of the theme (`fixed`) on this window: the same factor for every size, one scale. */
+export function scaledSize(window: WindowSize, fixed: number): number {
+  return Math.round(fixed * wideScale(window) * 10) / 10;
+}
+
+/** The width of the screens' content column: the whole window when narrow, at most `CONTENT_WIDTH`. */
+export function contentWidth(window: WindowSize): number {
+  return isWide(window) ? Math.min(window.width, CONTENT_WIDTH) : window.width;
 }
 
 /** `scaledSize` for the current window; re-renders the caller when the window changes. */
-export function useScaledSize(fixed: number, fraction: number): number {
-  return scaledSize(useWindowDimensions(), fixed, fraction);
+export function useScaledSize(fixed: number): number {
+  return scaledSize(useWindowDimensions(), fixed);
+}
+
+/**
+ * The current window's sizing: whether it is wide, the scale of the theme's sizes, a sizer for
+ * one size, and the content column's width. The one place that decides sizes by window.
+ */
+export function useWindowSizing(): {
+  wide: boolean;
+  scale: number;
+  size: (fixed: number) => number;
+  content: number;
+  width: number;
+  height: number;
+} {
+  const window = useWindowDimensions();
+  const { width, height } = window;
+  const scale = wideScale(window);
+  return {
+    wide: isWide(window),
+    scale,
+    size: (fixed) => scaledSize(window, fixed),
+    content: contentWidth(window),
+    width,
+    height,
+  };
+}
+
+/** The style of a block that stands in the content column, centred in a wider window. */
+export function useContentColumn(): { width: number; alignSelf: 'center' } {
+  return { width: contentWidth(useWindowDimensions()), alignSelf: 'center' };
 }

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '@/components/fontScale';
-import { isWide } from '@/components/scaledSize';
+import { scaledSize } from '@/components/scaledSize';
 import { Theme } from '@/components/Theme';
 
 /**
@@ -34,17 +34,14 @@ export interface PaperSizes {
   icon: number;
 }
 
-/** On windows at least 600 wide the sizes follow the shorter side. */
+/** The theme's sizes, on wide windows at the wide-window scale. */
 export function paperCellSizes(width: number, height: number): PaperSizes {
-  if (!isWide({ width, height })) {
-    return {
-      title: Theme.Cell.title.fontSize,
-      text: Theme.Cell.text.fontSize,
-      icon: Theme.Cell.icon.width,
-    };
-  }
-  const side = Math.min(width, height);
-  return { title: side * 0.031, text: side * 0.025, icon: side * 0.055 };
+  const size = (fixed: number) => scaledSize({ width, height }, fixed);
+  return {
+    title: size(Theme.Cell.title.fontSize),
+    text: size(Theme.Cell.text.fontSize),
+    icon: size(Theme.Cell.icon.width),
+  };
 }
 
 export interface PaperLayout {
@@ -74,17 +71,14 @@ export interface PersonSizes {
   text: number;
 }
 
-/** On windows at least 600 wide the sizes follow the shorter side. */
+/** The theme's sizes, on wide windows at the wide-window scale. */
 export function authorCellSizes(width: number, height: number): PersonSizes {
-  if (!isWide({ width, height })) {
-    return {
-      picture: Theme.Cell.picture.size,
-      title: Theme.Cell.title.fontSize,
-      text: Theme.Cell.text.fontSize,
-    };
-  }
-  const side = Math.min(width, height);
-  return { picture: side * 0.1, title: side * 0.031, text: side * 0.025 };
+  const size = (fixed: number) => scaledSize({ width, height }, fixed);
+  return {
+    picture: size(Theme.Cell.picture.size),
+    title: size(Theme.Cell.title.fontSize),
+    text: size(Theme.Cell.text.fontSize),
+  };
 }
 
 export interface PersonLayout {

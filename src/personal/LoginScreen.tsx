@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { CONTENT_WIDTH } from '@/components/scaledSize';
 import { useScreenHeading } from '@/components/screenFocus';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { LOGIN_BLUE, LoginForm } from './LoginForm';
@@ -79,7 +80,7 @@ export function LoginScreen() {
             style={styles.half}
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
               <Animated.View style={{ opacity, transform: [{ translateY }] }} testID="login-fade">
                 <LoginForm />
               </Animated.View>
@@ -105,5 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   half: { flex: 1 },
+  // The form keeps to the content column's width, centred on a wide window.
+  column: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   image: { width: '100%', height: '100%' },
 });

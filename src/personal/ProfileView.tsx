@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { backItem } from '@/components/BackIcon';
+import { useContentColumn } from '@/components/scaledSize';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { ReminderSettings } from '@/reminders/ReminderSettings';
@@ -23,12 +24,13 @@ export function affiliationLine(affiliation: Affiliation): string {
 /** Settings: the user's picture, name and affiliations, the personal-schedule panel, reminders. */
 export function ProfileView() {
   const profile = useAppSelector((s) => s.profile);
-  const { width } = useWindowDimensions();
+  const column = useContentColumn();
+  const width = column.width;
   const affiliations = (profile.Affiliations ?? []) as Affiliation[];
   return (
     <View style={styles.screen} testID="profile-screen">
       <Header title="Settings" style={styles.header} leftItem={backItem} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={column}>
         <KeyboardDismissArea>
           <View>
             <View style={styles.profileRow}>

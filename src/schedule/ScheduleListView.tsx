@@ -206,7 +206,8 @@ export function ScheduleListView({
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
       renderEmptyList={renderEmpty}
-      stickySectionHeadersEnabled={false}
+      // The current slot's heading stays at the top while its sessions scroll under it.
+      stickySectionHeadersEnabled
       testID={`schedule-list-${day}`}
     />
   );

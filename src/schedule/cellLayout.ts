@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '@/components/fontScale';
-import { isWide, scaledSize } from '@/components/scaledSize';
+import { scaledSize } from '@/components/scaledSize';
 import { Theme } from '@/components/Theme';
 
 /**
@@ -19,18 +19,15 @@ export interface CellSizes {
   icon: number;
 }
 
-/** On windows at least 600 wide the sizes follow the shorter side. */
+/** The theme's sizes, on wide windows at the wide-window scale. */
 export function cellSizes(width: number, height: number): CellSizes {
-  if (!isWide({ width, height })) {
-    return {
-      title: Theme.Cell.title.fontSize,
-      text: 12,
-      titleArea: 48,
-      icon: Theme.Cell.icon.width,
-    };
-  }
-  const side = Math.min(width, height);
-  return { title: side * 0.031, text: side * 0.025, titleArea: side * 0.08, icon: side * 0.055 };
+  const size = (fixed: number) => scaledSize({ width, height }, fixed);
+  return {
+    title: size(Theme.Cell.title.fontSize),
+    text: size(12),
+    titleArea: size(48),
+    icon: size(Theme.Cell.icon.width),
+  };
 }
 
 /** Line heights as multiples of the font size. */
@@ -112,7 +109,7 @@ export function useRowLayouts(): RowLayouts {
     const size = { width, height };
     layouts = {
       cell: cellLayout(cellSizes(width, height), scale),
-      header: headerLayout(scaledSize(size, Theme.SectionHeader.fontSize, 0.03), scale),
+      header: headerLayout(scaledSize(size, Theme.SectionHeader.fontSize), scale),
     };
     layoutCache.set(key, layouts);
   }

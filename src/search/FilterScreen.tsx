@@ -1,16 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { isWide } from '@/components/scaledSize';
+import { useWindowSizing } from '@/components/scaledSize';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Selection } from '@/state/actions/types';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -36,17 +28,13 @@ interface RowSizes {
   bullet: number;
 }
 
-/** Sizes of a row: 3 % of the shorter side on large windows, the theme's sizes otherwise. */
+/** Sizes of a row: the theme's, on wide windows at the wide-window scale. */
 function useRowSizes(): RowSizes {
-  const { width, height } = useWindowDimensions();
-  if (isWide({ width, height })) {
-    const size = Math.min(width, height) * 0.03;
-    return { name: size, count: size, bullet: size };
-  }
+  const { size } = useWindowSizing();
   return {
-    name: Theme.FilterBy.fontSize,
-    count: Theme.FilterBy.fontSize - 2,
-    bullet: Theme.FilterBy.bulletSize,
+    name: size(Theme.FilterBy.fontSize),
+    count: size(Theme.FilterBy.fontSize - 2),
+    bullet: size(Theme.FilterBy.bulletSize),
   };
 }
 

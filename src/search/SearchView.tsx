@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header, type HeaderItem } from '@/components/Header';
+import { useContentColumn } from '@/components/scaledSize';
 import { SearchBar } from '@/components/SearchBar';
 import { Text } from '@/components/Text';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -34,6 +35,7 @@ function SearchIndexWarmUp() {
 export function SearchView() {
   const [searchString, setSearchString] = useState('');
   const [loading, setLoading] = useState(false);
+  const column = useContentColumn();
 
   const submit = useCallback((text: string | undefined) => {
     setSearchString(text ?? '');
@@ -53,7 +55,7 @@ export function SearchView() {
       />
       <View style={styles.area}>
         {blank ? (
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={column}>
             <Text style={styles.help} testID="search-help">
               {SEARCH_HELP}
             </Text>

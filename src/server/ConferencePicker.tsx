@@ -13,6 +13,7 @@ import {
 import { useAppDispatch } from '@/state/hooks';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Header } from '@/components/Header';
+import { useWindowSizing } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { UpcomingConference } from './api';
@@ -46,6 +47,7 @@ const showDialog: ShowDialog = (title, message, buttons) =>
  */
 export function ConferencePicker() {
   const dispatch = useAppDispatch();
+  const { content } = useWindowSizing();
   const [conferenceCompLoading, setConferenceCompLoading] = useState(true);
   const [goToSplashScreen, setGoToSplashScreen] = useState(false);
   const [conferenceId, setConferenceId] = useState<string | number | null>(null);
@@ -167,6 +169,7 @@ export function ConferencePicker() {
         <ActivityIndicator size="large" style={styles.spinner} />
       ) : (
         <FlatList
+          style={{ width: content, alignSelf: 'center' }}
           data={rows}
           keyExtractor={(r) => String(r.id)}
           renderItem={({ item }) => (
@@ -183,6 +186,19 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
   const texts = rowTexts(row);
   // The texts stand in for the banner until it has loaded, and for good when it fails.
   const [loaded, setLoaded] = useState(false);
+  // The banner is shown whole: once loaded, its place takes the picture's proportions.
+  const [aspect, setAspect] = useState<number | null>(null);
+  const uri = ImageServer.banner(id);
+  const onLoad = () => {
+    setLoaded(true);
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (w > 0 && h > 0) setAspect(w / h);
+      },
+      () => undefined,
+    );
+  };
   const label = [texts.title, texts.name, texts.dates, stored ? 'stored' : '']
     .filter(Boolean)
     .join(', ');
@@ -194,7 +210,10 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
       accessibilityLabel={label}
       testID={`conference-${id}`}
     >
-      <View style={styles.banner}>
+      <View
+        style={[styles.banner, aspect ? { aspectRatio: aspect } : null]}
+        testID="conference-banner"
+      >
         {loaded ? null : (
           <View style={styles.stand} testID="conference-texts">
             <Text style={styles.standTitle}>{texts.title}</Text>
@@ -202,10 +221,10 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
           </View>
         )}
         <Image
-          source={{ uri: ImageServer.banner(id) }}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onLoad={() => setLoaded(true)}
+          resizeMode="contain"
+          onLoad={onLoad}
           onError={() => setLoaded(false)}
           accessibilityIgnoresInvertColors
         />

@@ -169,10 +169,10 @@ test('one session goes out from its details', async () => {
   await visible('schedule').waitFor();
   const s = chosen[1];
   await openDetails(s);
+  // At a phone's width, logged in, the header keeps it in its overflow menu.
   const carousel = visible('sessions-carousel');
-  const file = await download(
-    carousel.getByRole('button', { name: 'Add to calendar', exact: true }),
-  );
+  await carousel.getByRole('button', { name: 'More options', exact: true }).tap();
+  const file = await download(page.getByRole('menuitem', { name: 'Add to calendar', exact: true }));
   expect(file.name).toBe(`emnlp-2020-session-${s.Identifier.toLowerCase()}.ics`);
   expect(events(file.text)).toEqual([expected(s)]);
   await audit(page, 'session carousel');

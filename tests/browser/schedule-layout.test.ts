@@ -274,6 +274,7 @@ describe('the day list', () => {
       };
       return {
         scrollHeight: scroller.scrollHeight,
+        scrollTop: scroller.scrollTop,
         cells: Array.from(list.querySelectorAll('[data-testid="session-cell"]')).map((el) => ({
           name: el.getAttribute('aria-label') ?? '',
           ...place(el),
@@ -340,7 +341,17 @@ describe('the day list', () => {
           at += cell;
         }
       }
-      for (const row of [...drawn.headers, ...drawn.cells]) {
+      // Slot headings drawn at the top of the view are kept there while their rows scroll under
+      // them; the last of them, drawn over the others, is the current slot's: the slot that the
+      // view's top edge lies in.
+      const stuck = (top: number) => Math.abs(top - drawn.scrollTop) < 1;
+      const slotStarts = rows.map((slot) => expected.get(slot.slot)!);
+      const onTop = drawn.headers.filter((h) => stuck(h.top)).pop();
+      expect(onTop).toBeDefined();
+      const current = rows.findIndex((slot) => slot.slot === onTop!.name);
+      expect(slotStarts[current]).toBeLessThanOrEqual(drawn.scrollTop);
+      expect(slotStarts[current + 1] ?? Infinity).toBeGreaterThan(drawn.scrollTop);
+      for (const row of [...drawn.headers.filter((h) => !stuck(h.top)), ...drawn.cells]) {
         expect({ row: row.name, top: Math.round(row.top) }).toEqual({
           row: row.name,
           top: Math.round(expected.get(row.name)!),

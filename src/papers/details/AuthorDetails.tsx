@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { MarkdownText } from '@/components/MarkdownText';
+import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
 import type { Person, Presentation, Session } from '@/database/schema';
@@ -57,7 +59,8 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
   const author = (route.params?.author ?? {}) as Person;
   const store = useAppStore();
   const share = useShareItem('person', route.params?.author);
-  const { side, wide } = useDetailsWindow();
+  const { size } = useDetailsWindow();
+  const column = useContentColumn();
   const sessions = useAppSelector((s) => s.sessions);
   const presentations = useAppSelector((s) => s.presentations);
   const programme = useMemo(
@@ -67,15 +70,15 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
   const entries = programme.sessions.length + programme.presentations.length;
   const affiliations = (author.Affiliations ?? []).map((a) => a.Name).join(', ');
-  const label = [styles.label, wide && { fontSize: side * 0.025 }];
-  const text = [styles.text, wide && { fontSize: side * 0.025 }];
+  const label = [styles.label, { fontSize: size(Theme.Details.label.fontSize) }];
+  const text = [styles.text, { fontSize: size(Theme.Details.text.fontSize) }];
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={[styles.name, { fontSize: size(17) }]} accessibilityRole="header">
         {author.Name ?? ''}
       </Text>
-      <Text style={styles.role} testID="author-role">
+      <Text style={[styles.role, { fontSize: size(12) }]} testID="author-role">
         {roleLine(route.params?.label)}
       </Text>
     </View>
@@ -84,7 +87,7 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
   return (
     <View style={styles.screen} testID="author-details">
       <Header leftItem={backItem} titleComponent={title} rightItem={share} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={styles.top}>
           <Image
             source={personPicture(author)}
@@ -117,7 +120,9 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
         {author.Biography ? (
           <View style={styles.block}>
             <Text style={label}>BRIEF BIO: </Text>
-            <Text style={text}>{author.Biography}</Text>
+            <MarkdownText style={text} testID="author-biography">
+              {author.Biography}
+            </MarkdownText>
           </View>
         ) : null}
         {entries > 0 ? (

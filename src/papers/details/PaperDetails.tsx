@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import type { Presentation, Session } from '@/database/schema';
 import { bestForeColor, colorText } from '@/lib/colors';
@@ -41,8 +42,8 @@ function Band({
   right?: string;
   testID: string;
 }) {
-  const { side, wide } = useDetailsWindow();
-  const fore = { color: bestForeColor(colour), fontSize: wide ? side * 0.032 : 14 };
+  const { size } = useDetailsWindow();
+  const fore = { color: bestForeColor(colour), fontSize: size(14) };
   return (
     <View style={[styles.band, colour ? { backgroundColor: colour } : null]} testID={testID}>
       <Text style={[styles.bandText, fore]}>{left}</Text>
@@ -62,6 +63,8 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
   );
   const session = fromSession ?? found;
   const share = useShareItem('paper', params.paper);
+  const column = useContentColumn();
+  const { size } = useDetailsWindow();
 
   const sessionColour = colorText(session?.Type?.Color);
   const typeColour = colorText(paper.Type?.Color);
@@ -73,8 +76,10 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
 
   const title = (
     <View style={styles.titleArea}>
-      <Text style={styles.day}>{session ? fullDate(session.Start).toUpperCase() : ''}</Text>
-      <Text style={styles.hours} accessibilityRole="header">
+      <Text style={[styles.day, { fontSize: size(12) }]}>
+        {session ? fullDate(session.Start).toUpperCase() : ''}
+      </Text>
+      <Text style={[styles.hours, { fontSize: size(17) }]} accessibilityRole="header">
         {session ? `${time(session.Start)} - ${time(session.End)}` : ''}
       </Text>
     </View>
@@ -97,7 +102,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
   return (
     <View style={styles.screen} testID="paper-details">
       <Header leftItem={backItem} titleComponent={title} rightItem={share} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={column}>
         {session ? (
           <>
             <Band

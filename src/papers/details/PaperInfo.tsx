@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { MarkdownText } from '@/components/MarkdownText';
 import { Theme } from '@/components/Theme';
 import type { Person, Presentation } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -90,9 +91,9 @@ export interface PaperInfoProps {
 
 /** Title, download, personal actions, abstract, keywords, topics and the people of a paper. */
 export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps) {
-  const { side, wide } = useDetailsWindow();
-  const label = [styles.label, wide && { fontSize: side * 0.025 }];
-  const text = [styles.text, wide && { fontSize: side * 0.025 }];
+  const { size } = useDetailsWindow();
+  const label = [styles.label, { fontSize: size(Theme.Details.label.fontSize) }];
+  const text = [styles.text, { fontSize: size(Theme.Details.text.fontSize) }];
   const topics = (paper.Topics ?? []).map((t) => t.Name).join(', ');
 
   const people = peopleBlocks(paper).map((block) => (
@@ -115,7 +116,7 @@ export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps)
     <View style={styles.info} testID="paper-info">
       {singlePresentation ? people : null}
       <Text
-        style={[styles.title, wide && { fontSize: side * 0.031 }]}
+        style={[styles.title, { fontSize: size(Theme.Details.title.fontSize) }]}
         accessibilityRole="header"
         testID="paper-title"
       >
@@ -135,7 +136,9 @@ export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps)
       {paper.Abstract ? (
         <View style={styles.block}>
           <Text style={label}>ABSTRACT:</Text>
-          <Text style={[text, styles.justified]}>{paper.Abstract}</Text>
+          <MarkdownText style={[...text, styles.justified]} testID="paper-abstract">
+            {paper.Abstract}
+          </MarkdownText>
         </View>
       ) : null}
       {paper.Keywords ? (

@@ -53,7 +53,7 @@ export function typeBandText(session: Pick<Session, 'Identifier' | 'Type'>): str
 
 export interface SessionDetailsProps {
   session: Session;
-  /** The card's width: the shorter side of the window. */
+  /** The card's width: the content column's. */
   width?: number;
 }
 
@@ -144,16 +144,14 @@ interface Sizes {
 }
 
 function useSizes(): Sizes {
-  const { side, wide } = useDetailsWindow();
-  return wide
-    ? { wide, type: side * 0.032, name: side * 0.031, icon: side * 0.03, label: side * 0.025 }
-    : {
-        wide,
-        type: 14,
-        name: Theme.Details.title.fontSize,
-        icon: 18,
-        label: Theme.Details.label.fontSize,
-      };
+  const { wide, size } = useDetailsWindow();
+  return {
+    wide,
+    type: size(14),
+    name: size(Theme.Details.title.fontSize),
+    icon: size(18),
+    label: size(Theme.Details.label.fontSize),
+  };
 }
 
 /** One session's card: type band, name, room and stream, personal actions, people, papers. */

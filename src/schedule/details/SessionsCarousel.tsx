@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useSessionCalendarItems } from '@/calendar/calendarItems';
-import { Header } from '@/components/Header';
+import { Header, type HeaderAction } from '@/components/Header';
 import { OutOfView } from '@/components/OutOfView';
 import { Text } from '@/components/Text';
 import type { Session } from '@/database/schema';
@@ -59,7 +58,9 @@ export function SessionsCarousel({
       startTransition(() => navigation.setParams({ session: resting }));
     }
   }, [resting, session, navigation]);
-  const { side } = useDetailsWindow();
+  const { side, size } = useDetailsWindow();
+  const daySize = size(DAY_SIZE);
+  const slotSize = size(SLOT_SIZE);
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
 
@@ -94,18 +95,24 @@ export function SessionsCarousel({
     const context = model.contexts[selectedIndex];
     return (
       <View style={styles.titleArea}>
-        <View style={styles.titleText}>
-          <Text style={styles.day} testID="carousel-day">
-            {model.day.toUpperCase()}
-          </Text>
-          <Text style={styles.slot} accessibilityRole="header" testID="carousel-slot">
-            {context.slotTitle}
-          </Text>
-        </View>
+        <Text style={[styles.day, { fontSize: daySize }]} testID="carousel-day">
+          {model.day.toUpperCase()}
+        </Text>
+        <Text
+          style={[styles.slot, { fontSize: slotSize }]}
+          accessibilityRole="header"
+          testID="carousel-slot"
+        >
+          {context.slotTitle}
+        </Text>
         <PageControl shownIndex={selectedIndex} context={context} colours={model.colours} />
       </View>
     );
-  }, [model, selectedIndex]);
+  }, [model, selectedIndex, daySize, slotSize]);
+  const titleMinWidth = useMemo(
+    () => (model ? titleWidth(model, daySize, slotSize) : 0),
+    [model, daySize, slotSize],
+  );
 
   if (!model) {
     return (
@@ -116,33 +123,31 @@ export function SessionsCarousel({
   }
 
   const paging = model.count > 1;
+  const pageActions: HeaderAction[] = paging
+    ? [
+        {
+          label: 'Previous session',
+          glyph: <Ionicons name="chevron-back" size={22} color="white" />,
+          disabled: selectedIndex === 0,
+          onPress: () => goTo(selectedIndex - 1),
+        },
+        {
+          label: 'Next session',
+          glyph: <Ionicons name="chevron-forward" size={22} color="white" />,
+          disabled: selectedIndex === model.count - 1,
+          onPress: () => goTo(selectedIndex + 1),
+        },
+      ]
+    : [];
   return (
     <View style={styles.screen} testID="sessions-carousel">
       <Header
         leftItem={backItem}
+        actions={pageActions}
         rightItem={share}
         extraRightItems={calendar}
-        titleComponent={
-          <View style={styles.headerRow}>
-            {title}
-            {paging ? (
-              <>
-                <PageButton
-                  name="chevron-back"
-                  label="Previous session"
-                  disabled={selectedIndex === 0}
-                  onPress={() => goTo(selectedIndex - 1)}
-                />
-                <PageButton
-                  name="chevron-forward"
-                  label="Next session"
-                  disabled={selectedIndex === model.count - 1}
-                  onPress={() => goTo(selectedIndex + 1)}
-                />
-              </>
-            ) : null}
-          </View>
-        }
+        titleMinWidth={titleMinWidth}
+        titleComponent={title}
       />
       <ScrollView
         ref={list}
@@ -172,41 +177,37 @@ export function SessionsCarousel({
   );
 }
 
-function PageButton({
-  name,
-  label,
-  disabled,
-  onPress,
-}: {
-  name: 'chevron-back' | 'chevron-forward';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.pageButton, disabled && styles.pageButtonOff]}
-    >
-      <Ionicons name={name} size={22} color="white" />
-    </Pressable>
-  );
+const DAY_SIZE = 12;
+const SLOT_SIZE = 17;
+const TITLE_MARGIN = 10;
+
+/** About how wide a text is at `fontSize`: capitals and bold figures at a generous average. */
+function textWidth(text: string, fontSize: number, average: number): number {
+  return text.length * fontSize * average;
+}
+
+/**
+ * The width the header's title needs so that no word of the day and no part of a time slot
+ * ("16:00 - 17:00", kept on one line) breaks: the longest of the day's words and slot titles.
+ * The dots below them wrap onto more rows when a slot holds many sessions.
+ */
+function titleWidth(
+  model: NonNullable<ReturnType<typeof carouselModel>>,
+  daySize: number,
+  slotSize: number,
+): number {
+  const dayWords = model.day.toUpperCase().split(/\s+/);
+  const day = Math.max(0, ...dayWords.map((w) => textWidth(w, daySize, 0.78)));
+  const slot = Math.max(0, ...model.contexts.map((c) => textWidth(c.slotTitle, slotSize, 0.62)));
+  return TITLE_MARGIN + Math.max(day, slot) + 4;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', alignItems: 'center' },
-  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
-  titleText: { flexShrink: 1, marginRight: 8 },
-  day: { color: 'white', fontSize: 12 },
-  slot: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  titleArea: { flex: 1, marginLeft: TITLE_MARGIN, paddingVertical: 4 },
+  day: { color: 'white', fontSize: DAY_SIZE },
+  slot: { color: 'white', fontSize: SLOT_SIZE, fontWeight: 'bold' },
   list: { flex: 1 },
-  pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pageButtonOff: { opacity: 0.35 },
 });
 
 export default SessionsCarousel;

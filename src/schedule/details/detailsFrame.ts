@@ -1,10 +1,17 @@
-import { useWindowDimensions } from 'react-native';
-
-import { isWide } from '@/components/scaledSize';
+import { useWindowSizing } from '@/components/scaledSize';
 export { backItem } from '@/components/BackIcon';
 
-/** The window's shorter side and whether the wide-window sizes apply. */
-export function useDetailsWindow(): { side: number; wide: boolean; width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  return { side: Math.min(width, height), wide: isWide({ width, height }), width, height };
+/**
+ * The details screens' sizing: `side`, the width of their content column (cards, blocks of
+ * text), whether the wide-window sizes apply, and the sizer of the theme's sizes.
+ */
+export function useDetailsWindow(): {
+  side: number;
+  wide: boolean;
+  size: (fixed: number) => number;
+  width: number;
+  height: number;
+} {
+  const { content, wide, size, width, height } = useWindowSizing();
+  return { side: content, wide, size, width, height };
 }

@@ -65,7 +65,7 @@ describe("My Schedule's item", () => {
         userId: '57',
       } as never);
     });
-    expect(screen.getByTestId('glyph-Ionicons-calendar')).toBeTruthy();
+    expect(screen.getByTestId('glyph-FontAwesome-calendar-plus-o')).toBeTruthy();
     await fireEvent.press(item());
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0].name).toBe('acl-2024-my-schedule.ics');
@@ -95,7 +95,7 @@ describe("the session carousel's item", () => {
   test('shares the session shown, and the next one once paged to it', async () => {
     await open(sessions[0]);
     const item = await screen.findByRole('button', { name: 'Add to calendar' });
-    expect(within(item).getByTestId('glyph-FontAwesome-calendar')).toBeTruthy();
+    expect(within(item).getByTestId('glyph-FontAwesome-calendar-plus-o')).toBeTruthy();
     await fireEvent.press(item);
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(uids(shared[0])).toEqual([uid('1')]);

@@ -78,8 +78,9 @@ describe('Header glyphs', () => {
 
   it.each([
     [375, 17],
-    [750, 30], // 4% of the shorter side on wide windows
-  ])('on a window %i wide the right-hand glyphs are %i, the left one 25', async (width, size) => {
+    // The theme's 17 at the wide scale: the shorter side over 640, here 750 / 640.
+    [750, 19.9],
+  ])('on a window %i wide the right-hand glyphs are %p, the left one 25', async (width, size) => {
     // The module object itself, so that the header sees the replaced hook.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const rn = require('react-native') as typeof import('react-native');

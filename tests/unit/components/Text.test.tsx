@@ -25,7 +25,10 @@ describe('normalize', () => {
     [414, 24, 26], // 26.496
     [414, 15, 17], // 16.56
     [320, 15, 13], // 12.8
-    [750, 15, 30],
+    // Wide windows take the wide-window scale, the shorter side over 640 (1 to 1.2), not
+    // the width over 375: 750 by 800 gives 1.17, 1440 by 800 gives 1.2.
+    [750, 15, 18], // 17.58
+    [1440, 24, 29], // 28.8
     [390, 25, 26], // 26.0
     [360, 5, 5], // 4.8
   ])('on a window %i wide scales %i to %i', (width, size, expected) => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as RNText } from 'react-native';
+import { Dimensions, StyleSheet, Text as RNText } from 'react-native';
 
 import { FontScaleProvider, scaleFont } from '@/components/fontScale';
 import { Header } from '@/components/Header';
@@ -49,7 +49,11 @@ describe('texts under a text scale', () => {
         </FontScaleProvider>,
       ),
     );
-    expect(size('Settings')).toBe(40);
+    // The header's 20 at the wide scale of the test window (its shorter side over 640, 1 to
+    // 1.2), doubled.
+    const { width, height } = Dimensions.get('window');
+    const wide = width >= 600 ? Math.min(1.2, Math.max(1, Math.min(width, height) / 640)) : 1;
+    expect(size('Settings')).toBeCloseTo((2 * Math.round(20 * wide * 10)) / 10);
     expect(screen.getByText('Settings').props.numberOfLines).toBeUndefined();
     expect(size('inner')).toBeUndefined();
     expect(size('Plain')).toBe(14);

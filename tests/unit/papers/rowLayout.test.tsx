@@ -50,8 +50,9 @@ describe('the paper row', () => {
     ['a phone at the designed size', phone, 1, 16 + 40 + 8 + 41 + 1],
     // Five title lines of 34 × 1.2 = 204; small lines of 28 × 1.4 = 39.2, rounded up to 40.
     ['a phone with texts doubled', phone, 2, 16 + 80 + 8 + 204 + 1],
-    // The shorter side 768: title 23.808 (two lines 57.1), text 19.2 × 1.4 = 26.88.
-    ['a tablet', tablet, 1, 16 + 54 + 8 + 58 + 1],
+    // The theme's sizes times 1.2 (768 / 640): title 20.4 (two lines 48.96), text 16.8 × 1.4
+    // = 23.52.
+    ['a tablet', tablet, 1, 16 + 48 + 8 + 49 + 1],
   ])('%s is as high as its content rules make it', (_, window, scale, height) => {
     expect(paperLayout(paperCellSizes(window.width, window.height), scale).height).toBe(height);
   });

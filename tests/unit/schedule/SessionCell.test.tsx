@@ -121,7 +121,7 @@ describe('SessionCell bottom line', () => {
     expect(cell.borderLeftColor).toBe(drawn);
   });
 
-  it('takes its sizes from the shorter side on wide windows', async () => {
+  it('takes the theme sizes at the wide scale on wide windows', async () => {
     const fontSize = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
     const s = session('1', { Presentations: [presentation('1'), presentation('2')] });
@@ -132,8 +132,9 @@ describe('SessionCell bottom line', () => {
       expect([fontSize('session-title'), fontSize('session-duration')]).toEqual([17, 12]);
       await act(() => Dimensions.set({ window: { ...initial, width: 1200, height: 800 } }));
       await draw(s);
-      expect(fontSize('session-title')).toBeCloseTo(800 * 0.031);
-      expect(fontSize('session-duration')).toBeCloseTo(800 * 0.025);
+      // The shorter side 800 over 640, at most 1.2: 17 and 12 times 1.2.
+      expect(fontSize('session-title')).toBeCloseTo(20.4);
+      expect(fontSize('session-duration')).toBeCloseTo(14.4);
     } finally {
       await act(() => Dimensions.set({ window: initial }));
     }

@@ -29,8 +29,10 @@ describe('cellLayout', () => {
     ['a phone at the designed size', { width: 390, height: 844 }, 1, { top: 48, bottom: 18 }],
     // Five lines of 34 × 1.2 = 204; the bottom line 12 × 1.4 × 2 = 33.6, rounded up.
     ['a phone with texts doubled', { width: 390, height: 844 }, 2, { top: 204, bottom: 34 }],
-    // The shorter side 768: title 23.808 (2 lines 57.1 < area 61.44), text 19.2 × 1.4 = 26.88.
-    ['a tablet', { width: 1024, height: 768 }, 1, { top: 62, bottom: 27 }],
+    // The theme's sizes times 1.2 (768 / 640): title 20.4 (2 lines 48.96 < area 57.6), text
+    // 14.4 × 1.4 = 20.16.
+    ['a tablet', { width: 1024, height: 768 }, 1, { top: 58, bottom: 21 }],
+    ['a desktop', { width: 1440, height: 900 }, 1, { top: 58, bottom: 21 }],
   ])('%s: the title area, the bottom line and the whole cell', (_, window, scale, expected) => {
     const layout = cellLayout(cellSizes(window.width, window.height), scale);
     expect({ top: layout.top, bottom: layout.bottom }).toEqual(expected);

@@ -80,10 +80,11 @@ const counts = () =>
 const row = (label: string, i = 0) =>
   screen.getAllByTestId('filter-row').filter((r) => r.props.accessibilityLabel === label)[i];
 const checked = (label: string, i = 0) => row(label, i).props.accessibilityState.checked;
-/** 3 % of the shorter side on windows at least 600 wide, else the theme's 16. */
+/** The theme's 16, on windows at least 600 wide times the shorter side over 640 (1 to 1.2). */
 function bulletSize() {
   const { width, height } = Dimensions.get('window');
-  return width >= 600 ? Math.min(width, height) * 0.03 : 16;
+  const scale = width >= 600 ? Math.min(1.2, Math.max(1, Math.min(width, height) / 640)) : 1;
+  return Math.round(16 * scale * 10) / 10;
 }
 const applyButton = () => screen.queryByRole('button', { name: 'Apply Filter' });
 
