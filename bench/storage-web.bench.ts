@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { control, phonePage } from '../tests/browser/harness';
+import { control, kvGet, phonePage, waitUntil } from '../tests/browser/harness';
 import { fmtBytes, report } from './measure';
 import { withLargeProgramme } from './web';
 
@@ -74,8 +74,10 @@ async function openThroughDownload(page: Page): Promise<void> {
   await page.getByTestId(`conference-${LARGE}`).tap();
   await restarted;
   await page.getByTestId('session-cell').first().waitFor({ timeout: 180000 });
-  // The saves that follow the opening are written before they are counted.
+  // The saves that follow the opening are written before they are counted, and the resume's
+  // entry is gone, so that a reload starts on the picker.
   await page.evaluate(() => (window as unknown as { __tavrel: Tavrel }).__tavrel.persister.flush());
+  await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
 }
 
 export async function run(): Promise<void> {
