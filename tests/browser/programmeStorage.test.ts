@@ -1,0 +1,104 @@
+/**
+ * The programme lives once on disk: after the first opening of the large generated programme,
+ * the key-value store holds small entries only (the lists are rebuilt from the database), and
+ * the schedule shows the same rows after a reload.
+ */
+import type { Page } from 'playwright-core';
+
+import { generateConference } from '../../program-server/generator';
+import { browserSuite, kvGet, phonePage, waitUntil } from './harness';
+import { scheduleScreen } from './scheduleProgramme';
+
+jest.setTimeout(240000);
+
+const LARGE = '9001';
+const start = new Date(Date.now() - 86400000).toISOString().slice(0, 10);
+const suite = browserSuite({
+  conferences: [generateConference({ size: 'large', seed: 1, id: LARGE, start })],
+});
+
+/** Bytes of a text as the browser holds it (UTF-16). */
+const MAX_ENTRY_BYTES = 100_000;
+const MAX_WRITTEN_AFTER_ROWS = 1_000_000;
+
+type Put = { key: string; chars: number };
+type KvWindow = Window & { __kvPuts: Put[] };
+
+/** Runs in the page before the app: records every value put into the key-value store. */
+function recordKvPuts(): void {
+  const w = window as unknown as KvWindow;
+  w.__kvPuts = [];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    if (this.name === 'kv') {
+      const chars = typeof value === 'string' ? value.length : JSON.stringify(value).length;
+      w.__kvPuts.push({ key: String(key), chars });
+    }
+    return put.call(this, value, key);
+  } as typeof put;
+}
+
+/** Runs in the page: every entry of the key-value store with its size in characters. */
+function kvEntries(): Promise<{ key: string; chars: number }[]> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('tavrel', 1);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const store = req.result.transaction('kv', 'readonly').objectStore('kv');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onerror = () => reject(values.error);
+      values.onsuccess = () =>
+        resolve(
+          (values.result as unknown[]).map((v, i) => ({
+            key: String(keys.result[i]),
+            chars: String(v).length,
+          })),
+        );
+    };
+  });
+}
+
+const puts = (page: Page) => page.evaluate(() => (window as unknown as KvWindow).__kvPuts.length);
+
+/** The texts of the first rows of the shown schedule. */
+async function firstRows(page: Page): Promise<string[]> {
+  const cells = scheduleScreen(page).getByTestId('session-cell');
+  await cells.first().waitFor({ timeout: 180000 });
+  return (await cells.allTextContents()).slice(0, 8);
+}
+
+test('after the first opening of the large programme the key-value store holds small entries only, and a reload shows the same rows', async () => {
+  const { context, page } = await phonePage(suite.browser);
+  await page.addInitScript(recordKvPuts);
+  await page.goto(suite.server.url);
+  // The download restarts the app; the first rows come after that restart.
+  const restarted = page.waitForEvent('load', { timeout: 180000 });
+  await page.getByTestId(`conference-${LARGE}`).tap();
+  await restarted;
+  const rows = await firstRows(page);
+  expect(rows.length).toBeGreaterThan(0);
+  const atRows = await puts(page);
+  // Everything the opening left to save is written; the resume's entry is removed a while later.
+  await page.evaluate(() => (globalThis as any).__tavrel.persister.flush());
+  await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
+
+  const after = await page.evaluate(
+    (from) => (window as unknown as KvWindow).__kvPuts.slice(from),
+    atRows,
+  );
+  const written = 2 * after.reduce((n, p) => n + p.chars, 0);
+  expect(written).toBeLessThan(MAX_WRITTEN_AFTER_ROWS);
+  const large = (await page.evaluate(kvEntries)).filter((e) => 2 * e.chars > MAX_ENTRY_BYTES);
+  expect(large).toEqual([]);
+
+  await page.reload();
+  await page.getByTestId(`conference-${LARGE}`).tap();
+  await page.getByText('Starting...').waitFor();
+  expect(await firstRows(page)).toEqual(rows);
+  await context.close();
+});
