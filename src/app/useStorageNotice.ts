@@ -9,16 +9,19 @@ export const STORAGE_NOTICE_TITLE = 'Changes cannot be saved';
 
 /**
  * Tells the user once per run, in a dialog, when saving starts failing: the conference database
- * (personal entries, the programme) or the saved state. The stores keep retrying on their own;
+ * (personal entries, the programme) or the saved state; once more if storage then turns out
+ * not to be usable at all. The stores keep retrying on their own;
  * the notice only makes sure nothing is lost silently.
  */
 export function useStorageNotice(store: AppStore, ready: boolean): void {
   useEffect(() => {
     if (!ready) return;
-    let told = false;
+    let told: StorageFailureKind | null = null;
     const tell = (kind: StorageFailureKind | null) => {
-      if (!kind || told) return;
-      told = true;
+      // Storage found unusable after another failure was told changes what the user can
+      // expect (nothing will be kept): that is told too.
+      if (!kind || kind === told || (told && kind !== 'unavailable')) return;
+      told = kind;
       port('dialog').alert(STORAGE_NOTICE_TITLE, storageFailureText(kind));
     };
     const unsubscribe: (() => void)[] = [];
