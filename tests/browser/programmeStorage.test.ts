@@ -1,7 +1,8 @@
 /**
  * The programme lives once on disk: after the first opening of the large generated programme,
  * the key-value store holds small entries only (the lists are rebuilt from the database), and
- * the schedule shows the same rows after a reload.
+ * the schedule shows the same rows after a reload. A programme the database can no longer give
+ * back is never opened onto an empty schedule.
  */
 import type { Page } from 'playwright-core';
 
@@ -12,6 +13,7 @@ import { scheduleScreen } from './scheduleProgramme';
 jest.setTimeout(240000);
 
 const LARGE = '9001';
+const EMNLP = '7020';
 const start = new Date(Date.now() - 86400000).toISOString().slice(0, 10);
 const suite = browserSuite({
   conferences: [generateConference({ size: 'large', seed: 1, id: LARGE, start })],
@@ -100,5 +102,45 @@ test('after the first opening of the large programme the key-value store holds s
   await page.getByTestId(`conference-${LARGE}`).tap();
   await page.getByText('Starting...').waitFor();
   expect(await firstRows(page)).toEqual(rows);
+  await context.close();
+});
+
+/** Runs in the page: empties the store of the database's long texts (the programme documents). */
+function loseProgrammeTexts(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('conference-db');
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const tx = req.result.transaction('texts', 'readwrite');
+      tx.objectStore('texts').clear();
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+test('a stored programme that can no longer be read: the picker says so instead of an empty schedule, and picking it again downloads it', async () => {
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  await scheduleScreen(page).getByTestId('session-cell').first().waitFor({ timeout: 60000 });
+  await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
+  await page.evaluate(() => (globalThis as any).__tavrel.db().whenPersisted());
+  await page.evaluate(loseProgrammeTexts);
+
+  await page.reload();
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  const notice = page.getByRole('dialog', { name: 'Programme not available' });
+  await notice.waitFor({ timeout: 30000 });
+  expect(await scheduleScreen(page).count()).toBe(0);
+  await notice.getByRole('button').first().tap();
+
+  const restarted = page.waitForEvent('load', { timeout: 60000 });
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  await restarted;
+  await scheduleScreen(page).getByTestId('session-cell').first().waitFor({ timeout: 60000 });
   await context.close();
 });

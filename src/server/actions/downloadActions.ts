@@ -16,7 +16,7 @@ import { getProgram, getProgramDate } from '../api';
 import { problemText } from '../apiResult';
 import { needsDownload } from '../conferenceList';
 import { DOWNLOAD_TEXTS, downloadFailureText } from '../messages';
-import { isStored, resetStoredConferences } from '../storedConferences';
+import { isReadable, isStored, resetStoredConferences } from '../storedConferences';
 
 /** The pause between "Starting..." (or a skip) and opening the conference. */
 export const OPEN_DELAY_MS = 2000;
@@ -59,7 +59,8 @@ export function checkForUpdates(
       log.error('Error getting the programme date:', problemText(date));
       return { kind: 'failed', message: downloadFailureText(date) };
     }
-    if (needsDownload(storedDate, date.value, isStored(conferenceId))) {
+    // A copy found unreadable in this run is downloaded again.
+    if (needsDownload(storedDate, date.value, isReadable(conferenceId))) {
       options.onDownloading?.();
       return download(conferenceId, date.value, options.store, dispatch);
     }

@@ -266,3 +266,25 @@ test('storage the browser does not allow: the downloaded programme opens from me
   run.clock.advance(OPEN_DELAY_MS);
   expect(run.store.getState().sessions.map((s) => s.Id)).toEqual(['1']);
 });
+
+test('a stored programme that cannot be read: opening it fails without filling the lists, and the next pick downloads it again', async () => {
+  const SQL = await loadSqlJs();
+  const rows = createMemoryRowStore();
+  const writer = new ConferenceDb(await openSqlJsDriver(SQL, rows));
+  if (!writer.seed(doc, STORED_DATE).ok) throw new Error('fixture not stored');
+  await writer.whenPersisted();
+  // A later run whose programme text cannot be read back.
+  const textsLost = Promise.reject(new Error('the stored texts are gone'));
+  const db = new ConferenceDb(
+    await openSqlJsDriver(SQL, createMemoryRowStore(rows.snapshot(), { textsLater: textsLost })),
+  );
+  const run = await startRun({ db });
+  // Resolves once opening has failed.
+  await new Promise<void>((resolve) => run.store.dispatch(openConference(2181, resolve)));
+  expect(run.store.getState().conference.Id).toBeUndefined();
+  expect(run.store.getState().sessions).toEqual([]);
+
+  await serve(STORED_DATE, { ...doc, Name: 'CONF 2024 again' });
+  expect(await check(run).outcome).toEqual({ kind: 'downloaded' });
+  expect(run.db.getConference('2181')?.Name).toBe('CONF 2024 again');
+});
