@@ -112,7 +112,9 @@ function loseProgrammeTexts(): Promise<void> {
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const tx = req.result.transaction('texts', 'readwrite');
-      tx.objectStore('texts').clear();
+      const texts = tx.objectStore('texts');
+      const keys = texts.getAllKeys();
+      keys.onsuccess = () => keys.result.forEach((key) => texts.delete(key));
       tx.oncomplete = () => {
         req.result.close();
         resolve();
