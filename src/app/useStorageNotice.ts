@@ -6,14 +6,17 @@ import { log, port } from '@/platform/ports';
 import type { AppStore } from '@/state/store';
 
 export const STORAGE_NOTICE_TITLE = 'Changes cannot be saved';
+/** Told when the conference database did not open at start. */
+export const DATABASE_NOT_OPENED_TEXT =
+  'The stored conferences could not be opened: their programmes, notes and favourites cannot be shown or saved while the app runs.';
 
 /**
  * Tells the user once per run, in a dialog, when saving starts failing: the conference database
  * (personal entries, the programme) or the saved state; once more if storage then turns out
- * not to be usable at all. The stores keep retrying on their own;
+ * not to be usable at all; and when the database failed to open at start (`databaseFailed`). The stores keep retrying on their own;
  * the notice only makes sure nothing is lost silently.
  */
-export function useStorageNotice(store: AppStore, ready: boolean): void {
+export function useStorageNotice(store: AppStore, ready: boolean, databaseFailed = false): void {
   useEffect(() => {
     if (!ready) return;
     let told: StorageFailureKind | null = null;
@@ -30,11 +33,15 @@ export function useStorageNotice(store: AppStore, ready: boolean): void {
       unsubscribe.push(db.onPersistenceProblem(tell));
       tell(db.persistenceProblem());
     } catch (error) {
-      // The database did not open; start-up has logged why.
+      // The database did not open; start-up has logged why. Nothing of it can be shown.
       log.warn('No database to watch for saving problems:', error);
+      if (databaseFailed) {
+        told = 'other';
+        port('dialog').alert(STORAGE_NOTICE_TITLE, DATABASE_NOT_OPENED_TEXT);
+      }
     }
     unsubscribe.push(store.persister.onPersistenceProblem(tell));
     tell(store.persister.persistenceProblem());
     return () => unsubscribe.forEach((stop) => stop());
-  }, [store, ready]);
+  }, [store, ready, databaseFailed]);
 }

@@ -2,9 +2,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import { DATABASE_NOT_OPENED_TEXT, STORAGE_NOTICE_TITLE } from '@/app/useStorageNotice';
+import { setConferenceDb } from '@/database';
 import { KEY_PREFIX } from '@/state/persistence';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/ports';
+import { recordingDialog } from '../personal/helpers';
 
 // The navigation root stands in as a plain screen showing the restored day selection.
 jest.mock('@/app/Main_start', () => {
@@ -72,6 +75,7 @@ describe('App start-up', () => {
   });
 
   test('waits for the start-up work and leaves the image even when it fails', async () => {
+    recordingDialog();
     let fail!: (e: Error) => void;
     const prepare = () => new Promise((_, reject) => (fail = reject));
     await render(<App storeOptions={{ storage: new MemoryStorage() }} prepare={prepare} />);
@@ -79,5 +83,20 @@ describe('App start-up', () => {
     expect(screen.getByTestId('startup')).toBeTruthy();
     fail(new Error('database could not be opened'));
     expect(await screen.findByTestId('main-start')).toBeTruthy();
+  });
+
+  test('a database that did not open is told, not left to an empty screen', async () => {
+    setConferenceDb(null);
+    const dialog = recordingDialog();
+    await render(
+      <App
+        storeOptions={{ storage: new MemoryStorage(), log: () => undefined }}
+        prepare={() => Promise.reject(new Error('database could not be opened'))}
+      />,
+    );
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+    expect(dialog.shown).toEqual([
+      { title: STORAGE_NOTICE_TITLE, message: DATABASE_NOT_OPENED_TEXT, buttons: [] },
+    ]);
   });
 });
