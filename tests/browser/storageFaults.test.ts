@@ -108,7 +108,7 @@ describe('a programme that cannot be stored', () => {
     await page.getByTestId('splash-message').filter({ hasText: NOT_STORED }).waitFor();
     await expect(page.getByTestId('splash-detail').textContent()).resolves.toMatch(/full/);
     if (mode === 'large') {
-      // The large lists cannot be saved either: the notice says so, and while it is open
+      // The programme cannot be saved in the database: the notice says so, and while it is open
       // what is under it is out of reach.
       const notice = page.getByRole('dialog', { name: NOTICE });
       await notice.waitFor();
