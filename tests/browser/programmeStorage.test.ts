@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { generateConference } from '../../program-server/generator';
-import { browserSuite, kvGet, phonePage, waitUntil } from './harness';
+import { appState, browserSuite, kvGet, phonePage, waitUntil } from './harness';
 import { scheduleScreen } from './scheduleProgramme';
 
 jest.setTimeout(240000);
@@ -144,5 +144,48 @@ test('a stored programme that can no longer be read: the picker says so instead 
   await page.getByTestId(`conference-${EMNLP}`).tap();
   await restarted;
   await scheduleScreen(page).getByTestId('session-cell').first().waitFor({ timeout: 60000 });
+  await context.close();
+});
+
+const LIST_SLICES = ['sessions', 'presentations', 'people', 'topics', 'maps', 'events'];
+
+/** Runs in the page: puts entries into the key-value store, as an earlier version wrote them. */
+function kvPut(entries: [string, string][]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('tavrel', 1);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const tx = req.result.transaction('kv', 'readwrite');
+      // No loops or destructuring: the page lacks the helpers they compile to.
+      entries.forEach((entry) => tx.objectStore('kv').put(entry[1], entry[0]));
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+test('copies of the lists an earlier version saved are removed after the next start, and the schedule is the same', async () => {
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  const rows = await firstRows(page);
+  await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
+  const state = await appState(page);
+  await page.evaluate(
+    kvPut,
+    LIST_SLICES.map((name) => [`state:${name}`, JSON.stringify(state[name])] as [string, string]),
+  );
+
+  await page.reload();
+  await page.getByTestId(`conference-${EMNLP}`).waitFor();
+  await waitUntil(async () => {
+    const left = await Promise.all(LIST_SLICES.map((name) => kvGet(page, `state:${name}`)));
+    return left.every((value) => value === null);
+  }, 30000);
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  expect(await firstRows(page)).toEqual(rows);
   await context.close();
 });
