@@ -13,8 +13,8 @@ export const DATABASE_NOT_OPENED_TEXT =
 /**
  * Tells the user once per run, in a dialog, when saving starts failing: the conference database
  * (personal entries, the programme) or the saved state; once more if storage then turns out
- * not to be usable at all; and when the database failed to open at start (`databaseFailed`). The stores keep retrying on their own;
- * the notice only makes sure nothing is lost silently.
+ * not to be usable at all; and when the database failed to open at start (`databaseFailed`).
+ * The stores keep retrying on their own; the notice only makes sure nothing is lost silently.
  */
 export function useStorageNotice(store: AppStore, ready: boolean, databaseFailed = false): void {
   useEffect(() => {
