@@ -2,8 +2,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { DATABASE_NOT_OPENED_TEXT, STORAGE_NOTICE_TITLE } from '@/app/useStorageNotice';
+import {
+  DATABASE_NOT_OPENED_TEXT,
+  PROGRAMME_GONE_TITLE,
+  STORAGE_NOTICE_TITLE,
+  programmeGoneText,
+} from '@/app/useStorageNotice';
 import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { KEY_PREFIX } from '@/state/persistence';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/ports';
@@ -98,5 +104,46 @@ describe('App start-up', () => {
     expect(dialog.shown).toEqual([
       { title: STORAGE_NOTICE_TITLE, message: DATABASE_NOT_OPENED_TEXT, buttons: [] },
     ]);
+  });
+
+  test.each([
+    ['is still in the database', true, []],
+    [
+      'is no longer in the database',
+      false,
+      [{ title: PROGRAMME_GONE_TITLE, message: programmeGoneText('CONF 2024'), buttons: [] }],
+    ],
+  ])('a saved conference that %s: told only when gone', async (_, kept, expected) => {
+    const db = await openNodeConferenceDb();
+    if (kept) {
+      db.seed(
+        {
+          Id: '2181',
+          Name: 'CONF 2024',
+          Start: '',
+          End: '',
+          Location: '',
+          Sessions: [],
+          Zones: [],
+          URL: '',
+          MapURL: '',
+        },
+        null,
+      );
+    }
+    setConferenceDb(db);
+    const dialog = recordingDialog();
+    await render(
+      <App
+        storeOptions={{
+          storage: withSaved({ conference: { Id: '2181', Name: 'CONF 2024' } }),
+          log: () => undefined,
+        }}
+        prepare={async () => undefined}
+      />,
+    );
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+    expect(dialog.shown).toEqual(expected);
+    setConferenceDb(null);
   });
 });
