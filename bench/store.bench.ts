@@ -1,8 +1,9 @@
 /**
  * Saving and restoring a state tree that holds the large programme's lists, over a SQLite
- * key-value table like the one the devices use: restoring from the saved copies and with the
- * lists rebuilt from the database, and the longest the saver holds the thread (measured as the
- * lateness of a timer that should fire every few milliseconds).
+ * key-value table like the one the devices use: the bytes an opening saves (the lists are not
+ * copied), restoring with the lists rebuilt from the database, restoring a state an earlier
+ * version saved with copies of the lists, and the longest the saver holds the thread (measured
+ * as the lateness of a timer that should fire every few milliseconds).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +15,9 @@ import { openNodeDriver } from '@/database/drivers/node';
 import { openNodeConferenceDb } from '@/database/openNode';
 import { loadConference } from '@/state/loadConference';
 import type { KeyValueStorage } from '@/platform/ports';
+import { LIST_SLICES } from '@/state/listSource';
+import { CHUNK_CHARS } from '@/state/persistence';
+import { saveCopiesAsBefore } from '../tests/node/state/helpers';
 import { fmtBytes, fmtMs, report, time } from './measure';
 
 class SqliteKv implements KeyValueStorage {
@@ -70,19 +74,31 @@ export async function run(): Promise<void> {
   report('save all changed slices', fmtMs(save.ms));
   report('  longest block of the thread during that save', fmtMs(lateMs), '≤ 50 ms', lateMs <= 50);
 
-  // Opening the same conference again gives new lists of equal records: nothing is rewritten.
+  // Opening the same conference again gives new lists of the same programme: nothing is written.
   const before = storage.bytes;
   store.dispatch(loadConference('9001'));
   const again = await time(() => store.flush());
   report('open the same conference again: bytes rewritten', fmtBytes(storage.bytes - before));
-  report('  time of that save (content compared, not written)', fmtMs(again.ms));
+  report('  time of that save (nothing compared or written)', fmtMs(again.ms));
 
+  // A state an earlier version saved: the lists as copies (read without the database).
+  const copies = new SqliteKv(await openNodeDriver());
+  for (const key of await storage.getAllKeys()) {
+    await copies.setItem(key, (await storage.getItem(key))!);
+  }
+  const state = store.getState() as unknown as Record<string, unknown>;
+  await saveCopiesAsBefore(
+    copies,
+    Object.fromEntries(LIST_SLICES.map((name) => [name, state[name]])),
+    CHUNK_CHARS,
+  );
+  report('bytes of the copies an earlier version saved', fmtBytes(copies.bytes));
   const restore = await time(async () => {
-    const next = configureStore(() => undefined, { storage });
+    const next = configureStore(() => undefined, { storage: copies });
     await next.restored;
     return next;
   });
-  report('restore all slices from their saved copies', fmtMs(restore.ms));
+  report('restore all slices from copies an earlier version saved', fmtMs(restore.ms));
   const rebuild = await time(async () => {
     // The app waits a while after the start before rebuilding; here the rebuild starts at once.
     const next = configureStore(() => undefined, {
@@ -107,7 +123,7 @@ export async function run(): Promise<void> {
   const restored = restore.value;
   if (restored.getState().presentations.length !== 6000)
     throw new Error('restore lost presentations');
-  // Opening the conference after a restore from the copies: content compared in pieces.
+  // Opening the conference after a restore from the copies: the copies are removed.
   restored.dispatch(loadConference('9001'));
   const compare = await withLateness(() => time(() => restored.flush()));
   report(

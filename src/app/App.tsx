@@ -44,6 +44,7 @@ function openedDb() {
 export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
   const [restored, setRestored] = useState(false);
   const [prepared, setPrepared] = useState(false);
+  const [prepareFailed, setPrepareFailed] = useState(false);
   // The restore rebuilds the saved lists from the database once start-up has opened it.
   const [opened] = useState(() => {
     let done = () => {};
@@ -74,7 +75,10 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
 
   useEffect(() => {
     prepare()
-      .catch((e) => log.error('Error during start-up:', e))
+      .catch((e) => {
+        log.error('Error during start-up:', e);
+        setPrepareFailed(true);
+      })
       .finally(() => {
         opened.done();
         setPrepared(true);
@@ -87,7 +91,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     // The personal slices' lasting copy is the database: once both are in, lay its rows over them.
     if (!isLoading) store.dispatch(rebuildPersonalEntries());
   }, [isLoading, store]);
-  useStorageNotice(store, !isLoading);
+  useStorageNotice(store, !isLoading, prepareFailed);
   // Session reminders follow the state once the saved lists are back too (they may be rebuilt
   // from the database after the first screen): planning on the empty lists before that would
   // cancel every scheduled reminder.

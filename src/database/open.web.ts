@@ -11,11 +11,14 @@ import { openSqlJsDriver, type RowStore } from './drivers/web';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const wasmModule = require('sql.js/dist/sql-wasm-browser.wasm');
 
-/** A row store for a browser that will not open IndexedDB: nothing to load, every save refused. */
+/**
+ * A row store for a browser that will not open IndexedDB: nothing to load, every save refused
+ * with the failure of the opening, so that it is told as storage that cannot be used.
+ */
 function unavailableRowStore(failure: StorageFailure): RowStore {
   return {
     load: async () => null,
-    save: () => Promise.reject(failure.cause),
+    save: () => Promise.reject(failure),
   };
 }
 

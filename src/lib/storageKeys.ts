@@ -5,7 +5,7 @@
  * | ---------------------------- | ------------------------------------------------------------ |
  * | `state:<slice>`              | one saved slice of the state tree (JSON), or a parts marker  |
  * | `state:<slice>#<gen>.<i>`    | part `i` of generation `gen` of a long slice                 |
- * | `state:@sources`             | the programme each saved list slice was loaded from          |
+ * | `state:@sources`             | the programme each list slice was loaded from (no copy kept) |
  * | "UPDATED_CONF"               | the id of the conference whose programme was just stored     |
  * | `link:last`                  | the last link opened (JSON `{ path, waits }`), see below     |
  */
@@ -16,7 +16,7 @@ export const StorageKeys = {
   slice: (name: string) => `state:${name}`,
   /** Part `index` of generation `gen` of the saved slice stored under `key`. */
   slicePart: (key: string, gen: number, index: number) => `${key}#${gen}.${index}`,
-  /** The source identities of the saved list slices (a restart may rebuild them from it). */
+  /** The programme each list slice was loaded from: a restart rebuilds them from it. */
   sliceSources: 'state:@sources',
   /** Set before a downloaded programme is stored, read after the restart that follows. */
   updatedConference: 'UPDATED_CONF',

@@ -18,6 +18,8 @@ export interface IndexedDbLayout<S extends DBSchema> {
 }
 
 export interface IndexedDb<S extends DBSchema> {
+  /** Resolves once the database is open; rejects with the browser's error when it cannot be. */
+  open(): Promise<void>;
   /**
    * Runs `work` in one transaction over `stores`. Resolves with the work's result once the
    * transaction has completed (a write has then been committed); rejects when a request fails
@@ -52,6 +54,9 @@ export function indexedDb<S extends DBSchema>(layout: IndexedDbLayout<S>): Index
     return opening;
   };
   return {
+    async open() {
+      await open();
+    },
     async run(stores, mode, work) {
       const db = await open();
       const tx = db.transaction(stores, mode);

@@ -16,6 +16,7 @@ import { Header } from '@/components/Header';
 import { useWindowSizing } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { port } from '@/platform/ports';
 import type { UpcomingConference } from './api';
 import {
   exitOnBackKey,
@@ -25,7 +26,7 @@ import {
   type ShowDialog,
 } from './actions/pickerActions';
 import { rowTexts, shownRows, type ConferenceRow as Row } from './conferenceList';
-import { PICKER_TEXTS } from './messages';
+import { NOT_READ_TEXTS, PICKER_TEXTS } from './messages';
 import { ImageServer } from './ServerConfig';
 import { SplashScreen } from './SplashScreen';
 
@@ -36,6 +37,8 @@ const errorImage = require('@/Images/Icons/error.png');
 
 /** The failure text of the network check at start (it only marks the failed state). */
 const OFFLINE_AT_START = 'connection error';
+/** The routes of the picker: the start branch's and the main stack's. */
+const PICKER_ROUTES = new Set(['Login', 'ConferencePicker']);
 
 const showDialog: ShowDialog = (title, message, buttons) =>
   Alert.alert(title, message, [...buttons], { cancelable: false });
@@ -111,14 +114,25 @@ export function ConferencePicker() {
   useFocusEffect(useCallback(() => exitOnBackKey(showDialog), []));
 
   const conferenceCompLoadingToFalse = (id: string | number) => {
-    dispatch(openConference(id));
+    let failed = false;
+    dispatch(
+      openConference(id, () => {
+        failed = true;
+        // Nothing of it can be shown: the list again (also when the failure comes after the
+        // schedule was opened), and why.
+        if (!PICKER_ROUTES.has(NavigatorRef.currentRouteName() ?? '')) {
+          NavigatorRef.navigate('ConferencePicker');
+        }
+        port('dialog').alert(NOT_READ_TEXTS.title, NOT_READ_TEXTS.message);
+      }),
+    );
     if (mounted.current) {
       setConferenceCompLoading(false);
       // Coming back to this picker later shows the list again, not the finished download screen.
       setGoToSplashScreen(false);
       setConferenceId(null);
     }
-    NavigatorRef.navigate('GeneralScheduleView');
+    if (!failed) NavigatorRef.navigate('GeneralScheduleView');
   };
 
   const handleTouch = (id: string | number) => {

@@ -40,9 +40,12 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
 
   const showOutcome = useCallback(
     (outcome: UpdateOutcome) => {
-      setDetail(outcome.kind === 'failed' ? (outcome.detail ?? '') : '');
+      setDetail(
+        outcome.kind === 'failed' || outcome.kind === 'in-memory' ? (outcome.detail ?? '') : '',
+      );
       switch (outcome.kind) {
         case 'current':
+        case 'in-memory':
           setFetchingMessage(DOWNLOAD_TEXTS.starting);
           setLoading(false);
           openAfterPause(open);

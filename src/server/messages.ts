@@ -14,6 +14,13 @@ export const PICKER_TEXTS = {
   retry: 'Retry',
 } as const;
 
+/** Told when a stored conference's programme cannot be read, instead of an empty schedule. */
+export const NOT_READ_TEXTS = {
+  title: 'Programme not available',
+  message:
+    'The programme stored for this conference could not be read. Pick the conference again to download it.',
+} as const;
+
 export const EXIT_DIALOG_TEXTS = {
   title: 'Exit',
   message: 'Do you want to exit the application?',

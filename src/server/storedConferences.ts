@@ -24,7 +24,21 @@ export function isStored(conferenceId: unknown): boolean {
   return storedConferences().some((c) => sameId(c.Id, conferenceId));
 }
 
+/** Stored conferences whose programme could not be read in this run. */
+const unreadable = new Set<string>();
+
+/** Notes that a stored conference's programme could not be read: the next check downloads it. */
+export function markUnreadable(conferenceId: unknown): void {
+  unreadable.add(String(conferenceId));
+}
+
+/** Whether the stored copy can be opened: stored, and not found unreadable in this run. */
+export function isReadable(conferenceId: unknown): boolean {
+  return isStored(conferenceId) && !unreadable.has(String(conferenceId));
+}
+
 /** Forgets the list read in this run: after a programme is stored, and when tests start new runs. */
 export function resetStoredConferences(): void {
   stored = null;
+  unreadable.clear();
 }

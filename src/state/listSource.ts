@@ -1,8 +1,8 @@
 /**
  * The list slices are copies of a stored programme. Each value that loading a conference put
  * into one of them is remembered with the identity of the programme it came from, so that the
- * saver can tell an unchanged list by that identity alone, and a restart can rebuild the lists
- * from the database instead of reading their saved copies, when it still holds that programme.
+ * saver keeps no copy of it, only that identity, and a restart rebuilds the lists from the
+ * database when it still holds that programme.
  */
 import type { Action } from '@reduxjs/toolkit';
 
@@ -129,7 +129,7 @@ export function rebuildable(
  * actions and the reducers, as opening the conference would. The programme is read ahead in
  * parts and each loading action is its own step, `pause` awaited between them, so that the
  * work runs beside the rest of the app. Slices of a programme the database no longer holds
- * unchanged are left out: their saved copies are read instead.
+ * unchanged are left out (a copy an earlier version saved is read instead).
  */
 export async function rebuildLists(
   db: ListDatabase,

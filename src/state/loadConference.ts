@@ -10,29 +10,41 @@ import { log } from '@/platform/ports';
  * programme was stored in the previous run, the update notices; then the completion. The
  * loaded lists are remembered with the identity of the programme they came from. Right after
  * the start on the web the programme's text may still be on its way from storage: the step
- * then runs once it has arrived.
+ * then runs once it has arrived. When the database cannot give the conference (not open, not
+ * stored, its programme unreadable) the failure is logged and `failed` is called instead of
+ * the completion: the lists are kept by the database alone, so the caller must not show them.
  */
 export function loadConference(
   conferenceId: string | number,
   completion?: () => void,
+  failed?: (error: unknown) => void,
 ): DeferredAction<void> {
   return (dispatch, getState) => {
-    const db = getConferenceDb();
-    const conference = db.getConference(conferenceId);
-    if (!conference) {
-      log.error('Error loading the conference: not stored:', conferenceId);
+    const fail = (error: unknown) => {
+      log.error('Error loading the conference:', error);
+      failed?.(error);
+    };
+    try {
+      const db = getConferenceDb();
+      const conference = db.getConference(conferenceId);
+      if (!conference) {
+        fail(new Error(`Conference ${String(conferenceId)} is not stored`));
+        return;
+      }
+      if (!db.programmeReady(conference.Id)) {
+        db.prepareProgramme(conference.Id, () => Promise.resolve()).then(
+          () => dispatch(loadConference(conferenceId, completion, failed)),
+          fail,
+        );
+        return;
+      }
+      const identity = db.getProgrammeIdentity(conference.Id);
+      for (const action of loadingActions(db, conference)) dispatch(action);
+      if (identity) markListSource(getState(), sourceKey(identity));
+    } catch (error) {
+      fail(error);
       return;
     }
-    if (!db.programmeReady(conference.Id)) {
-      db.prepareProgramme(conference.Id, () => Promise.resolve()).then(
-        () => dispatch(loadConference(conferenceId, completion)),
-        (e: unknown) => log.error('Error loading the conference:', e),
-      );
-      return;
-    }
-    const identity = db.getProgrammeIdentity(conference.Id);
-    for (const action of loadingActions(db, conference)) dispatch(action);
-    if (identity) markListSource(getState(), sourceKey(identity));
     const state = getState();
     if (state.config.newData) {
       if (state.user.isLoggedIn) dispatch({ type: T.RELOAD_NOTIFICATIONS });

@@ -23,10 +23,11 @@ import { SavedSources } from './savedSources';
  * into text in pieces, handing the thread back between them.
  *
  * A slice value can come with the identity of its source (the stored programme a list was
- * loaded from, as a text). The identities of the saved values are kept under SOURCES_KEY: a
- * slice is listed there only while its saved copy holds that source's content, so a restart
- * may rebuild it from the source instead of reading the copy; a new value of the same source
- * is taken as equal without comparing it. Saved states without that key read as before.
+ * loaded from, as a text). Such a value is not written: the database holds it, and a restart
+ * rebuilds it from there. Only its identity is kept, under SOURCES_KEY, and a copy saved
+ * earlier (by versions that kept one) is removed. A slice is listed there only while its value
+ * is that source's: a changed value without a source is written as a copy, and its listing
+ * removed first. Saved states without that key read as before.
  */
 export const KEY_PREFIX = StorageKeys.statePrefix;
 export const SOURCES_KEY = StorageKeys.sliceSources;
@@ -54,6 +55,8 @@ export class SlicePersister {
   /** Slices whose saved value is still being read: not written until it has been applied. */
   private readonly held = new Set<string>();
   private readonly parts = new Map<string, Parts>();
+  /** Slices known to have no saved copy in storage. */
+  private readonly noCopy = new Set<string>();
   /** The source identity of each saved value that has one, as stored under SOURCES_KEY. */
   private readonly sources: SavedSources;
   private readonly sourceOf: (value: unknown) => string | undefined;
@@ -94,6 +97,7 @@ export class SlicePersister {
   async readLayout(name: string): Promise<void> {
     try {
       const text = await this.storage.getItem(KEY_PREFIX + name);
+      if (text == null) this.noCopy.add(name);
       if (text?.startsWith(PARTS_MARK)) {
         this.parts.set(name, JSON.parse(text.slice(PARTS_MARK.length)) as Parts);
       }
@@ -136,7 +140,10 @@ export class SlicePersister {
   private async read(name: string): Promise<unknown> {
     const key = KEY_PREFIX + name;
     const text = await this.storage.getItem(key);
-    if (text == null) return undefined;
+    if (text == null) {
+      this.noCopy.add(name);
+      return undefined;
+    }
     if (!text.startsWith(PARTS_MARK)) return JSON.parse(text);
     const parts = JSON.parse(text.slice(PARTS_MARK.length)) as Parts;
     const pieces = await Promise.all(
@@ -231,23 +238,31 @@ export class SlicePersister {
 
   private async write(name: string, value: unknown): Promise<void> {
     const source = this.sourceOf(value);
-    // The same source gives the same content: nothing to compare or write.
-    if (source !== undefined && this.sources.get(name) === source) {
+    if (source !== undefined) {
+      // The database gives it back: no copy, only the identity of its source.
+      if (this.mayHoldCopy(name)) await this.removeCopy(name);
+      if (this.sources.get(name) !== source) this.sources.set(name, source);
       this.saved.set(name, value);
       return;
     }
-    const pacer = new Pacer();
-    if (this.saved.has(name) && (await equalInPieces(this.saved.get(name), value, pacer))) {
-      this.saved.set(name, value);
-      if (source !== undefined) this.sources.set(name, source);
-      return;
-    }
-    // The copy is about to change: it must no longer be listed under its former source.
+    // A value without a source is not that source's: it must no longer be listed under it.
     await this.sources.forget(name);
+    const pacer = new Pacer();
+    const prior = this.saved.get(name);
+    // A restart gives back the value last saved unless that one came from a source (no copy).
+    if (
+      this.saved.has(name) &&
+      this.sourceOf(prior) === undefined &&
+      (await equalInPieces(prior, value, pacer))
+    ) {
+      this.saved.set(name, value);
+      return;
+    }
     const key = KEY_PREFIX + name;
     const pieces = await jsonPieces(value, pacer);
     const length = pieces.reduce((n, piece) => n + piece.length, 0);
     const previous = this.parts.get(name);
+    this.noCopy.delete(name);
     if (length <= CHUNK_CHARS) {
       await this.storage.setItem(key, pieces.join(''));
       this.parts.delete(name);
@@ -268,12 +283,51 @@ export class SlicePersister {
     }
     this.charsWritten += length;
     this.saved.set(name, value);
-    if (source !== undefined) this.sources.set(name, source);
-    if (previous) {
-      for (let i = 0; i < previous.count; i++) {
-        await this.storage.removeItem(partKey(key, previous.gen, i)).catch(() => undefined);
-      }
+    if (previous) await this.removeParts(key, previous);
+  }
+
+  /** Whether a copy of the slice may be in storage (not known to be absent). */
+  private mayHoldCopy(name: string): boolean {
+    return !this.noCopy.has(name);
+  }
+
+  /**
+   * Removes the saved copy of a slice, its own key first so that a removal that breaks off
+   * leaves no key pointing at missing parts. A copy whose layout was never read is looked at
+   * first, so that none of its parts stays behind.
+   */
+  private async removeCopy(name: string): Promise<void> {
+    const key = KEY_PREFIX + name;
+    if (!this.parts.has(name)) await this.readLayout(name);
+    const parts = this.parts.get(name);
+    await this.storage.removeItem(key);
+    this.parts.delete(name);
+    this.noCopy.add(name);
+    if (parts) await this.removeParts(key, parts);
+  }
+
+  private async removeParts(key: string, parts: Parts): Promise<void> {
+    for (let i = 0; i < parts.count; i++) {
+      await this.storage.removeItem(partKey(key, parts.gen, i)).catch(() => undefined);
     }
+  }
+
+  /**
+   * Removes the saved copies of slices whose values came back from their source (copies kept
+   * by earlier versions): after the restore, in turn with the writes.
+   */
+  dropCopies(names: readonly string[]): Promise<void> {
+    this.chain = this.chain.then(async () => {
+      for (const name of names) {
+        if (!this.mayHoldCopy(name) || this.sourceOf(this.saved.get(name)) === undefined) continue;
+        try {
+          await this.removeCopy(name);
+        } catch (e) {
+          this.log(`Error removing the saved copy of ${name}:`, e);
+        }
+      }
+    });
+    return this.chain;
   }
 }
 

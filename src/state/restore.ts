@@ -1,9 +1,11 @@
 /**
  * Restoring the saved state tree at start-up. Each slice's saved copy is read on its own. The
- * list slices saved from a programme the database still holds unchanged are not read: the
- * start goes on without them, and they are rebuilt from the database afterwards, in steps that
- * hand the thread back, so that the first screen does not wait for the programme to be read.
- * Opening the conference before that fills them anew, and the rebuild then leaves them alone.
+ * list slices loaded from a programme the database still holds unchanged have no copy (earlier
+ * versions kept one, which is not read): the start goes on without them, and they are rebuilt
+ * from the database afterwards, in steps that hand the thread back, so that the first screen
+ * does not wait for the programme to be read. Opening the conference before that fills them
+ * anew, and the rebuild then leaves them alone. A list of a programme the database no longer
+ * holds stays empty unless an earlier version left a copy of it.
  */
 import { log } from '@/platform/ports';
 import { Pacer, whenIdle } from './inPieces';
@@ -159,4 +161,6 @@ async function rebuildLater(
   persister.markSaved(ctx.getState(), Object.keys(back));
   for (const name of names) persister.release(name);
   persister.track(ctx.getState());
+  // The lists are back from the database: copies an earlier version saved of them go.
+  await persister.dropCopies(Object.keys(back));
 }

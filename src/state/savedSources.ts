@@ -1,6 +1,7 @@
 /**
- * The source identities of the saved slice values, kept under one storage key (see the
- * persister): a slice is listed only while its saved copy holds that source's content.
+ * The source identities of the slice values, kept under one storage key (see the persister): a
+ * slice is listed only while its value is that source's (copies earlier versions saved beside
+ * a listing hold that content too).
  */
 import type { KeyValueStorage } from '@/platform/ports';
 
@@ -46,13 +47,13 @@ export class SavedSources {
     return this.sources.get(name);
   }
 
-  /** Lists a slice whose saved copy now holds that source's content; written with `write`. */
+  /** Lists a slice whose value is now that source's; written with `write`. */
   set(name: string, source: string): void {
     this.sources.set(name, source);
     this.changed = true;
   }
 
-  /** Before a slice's copy changes: it is no longer listed, in storage first. */
+  /** Before a slice gets a value of no source: it is no longer listed, in storage first. */
   async forget(name: string): Promise<void> {
     if (this.known && !this.sources.has(name)) return;
     const without = new Map(this.sources);

@@ -21,9 +21,10 @@ export interface StoreOptions extends PersisterOptions {
   /** Longest wait for the saved state before the app starts without the rest of it. */
   restoreTimeoutMs?: number;
   /**
-   * The conference database once it is open (null when it could not be). The list slices saved
-   * from a programme it still holds are rebuilt from it after the start instead of read (see
-   * `restore`); without it, or for a programme it no longer holds, their saved copies are read.
+   * The conference database once it is open (null when it could not be). The list slices
+   * loaded from a programme it still holds are rebuilt from it after the start (see `restore`);
+   * they have no saved copy, so without it, or for a programme it no longer holds, they start
+   * empty.
    */
   database?: () => Promise<ListDatabase | null>;
   /** How long after the start that rebuild begins (a second by default; tests take none). */

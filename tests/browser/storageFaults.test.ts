@@ -1,7 +1,8 @@
 /**
  * Storage that fails in the browser: IndexedDB refusing writes (all of them, only large ones,
- * or from some point on) or refusing to open. The app must never loop, never claim a save that
- * did not happen, and tell the user; the personal entries' lasting copy is the database.
+ * or from some point on), refusing to open, or missing. The app must never loop, never claim a
+ * save that did not happen, and tell the user; the personal entries' lasting copy is the
+ * database. Where nothing can be stored at all, the app runs from memory.
  */
 import type { Page } from 'playwright-core';
 
@@ -15,7 +16,7 @@ const SESSION_ROWS = '[data-testid="session-row"], [data-testid="session-cell"]'
 const NOT_STORED = 'The technical program could not be stored';
 const NOTICE = 'Changes cannot be saved';
 
-type FaultMode = 'none' | 'all' | 'large' | 'kv' | 'open';
+type FaultMode = 'none' | 'all' | 'large' | 'kv' | 'open' | 'denied' | 'missing';
 
 const suite = browserSuite();
 afterEach(() => control(suite.server, 'reset'));
@@ -42,8 +43,30 @@ function installFaults(initial: string): void {
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
     if (mode() === 'open') throw new DOMException('IndexedDB is blocked.', 'InvalidStateError');
-    return open.call(this, name, version);
+    const request = open.call(this, name, version);
+    if (mode() === 'denied') {
+      // As Chromium answers where the site may not store data: the opening fails later, with
+      // an error event.
+      const denied = new DOMException(
+        'The user denied permission to access the database.',
+        'UnknownError',
+      );
+      Object.defineProperty(request, 'error', { get: () => denied });
+      const swallow = (event: Event) => {
+        event.stopImmediatePropagation();
+        if (event.type === 'success') {
+          request.result.close();
+          request.dispatchEvent(new Event('error'));
+        }
+      };
+      request.addEventListener('upgradeneeded', swallow);
+      request.addEventListener('success', swallow);
+    }
+    return request;
   } as typeof open;
+  if (mode() === 'missing') {
+    Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
+  }
 }
 
 async function faultyPage(mode: FaultMode) {
@@ -85,7 +108,7 @@ describe('a programme that cannot be stored', () => {
     await page.getByTestId('splash-message').filter({ hasText: NOT_STORED }).waitFor();
     await expect(page.getByTestId('splash-detail').textContent()).resolves.toMatch(/full/);
     if (mode === 'large') {
-      // The large lists cannot be saved either: the notice says so, and while it is open
+      // The programme cannot be saved in the database: the notice says so, and while it is open
       // what is under it is out of reach.
       const notice = page.getByRole('dialog', { name: NOTICE });
       await notice.waitFor();
@@ -99,21 +122,35 @@ describe('a programme that cannot be stored', () => {
     await context.close();
   });
 
-  test('IndexedDB cannot be opened: the picker works, the user is told nothing will be kept', async () => {
-    const { context, page, loads } = await faultyPage('open');
-    await page.goto(suite.server.url);
-    const notice = page.getByRole('dialog', { name: NOTICE });
-    await notice.waitFor();
-    await expect(notice.textContent()).resolves.toMatch(/does not allow the app to store data/);
-    await notice.getByRole('button').first().tap();
-    await page.getByTestId(`conference-${EMNLP}`).tap();
-    await page.getByTestId('splash-message').filter({ hasText: NOT_STORED }).waitFor();
-    // The programme is in memory for this visit: Continue opens it.
-    await page.getByRole('button', { name: 'Continue' }).tap();
-    await page.locator(SESSION_ROWS).first().waitFor({ timeout: 60000 });
-    expect(loads.count).toBe(1);
-    await context.close();
-  });
+  test.each<[string, FaultMode]>([
+    ['opening IndexedDB throws', 'open'],
+    ['opening IndexedDB is denied', 'denied'],
+    ['the browser has no IndexedDB', 'missing'],
+  ])(
+    '%s: the user is told nothing will be kept, and a picked programme is downloaded and shown from memory',
+    async (_, mode) => {
+      const { context, page, downloads, loads } = await faultyPage(mode);
+      await page.goto(suite.server.url);
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await notice.waitFor();
+      const text = await notice.textContent();
+      expect(text).toMatch(/does not allow the app to store data/);
+      expect(text).not.toMatch(/saved again/);
+      await notice.getByRole('button').first().tap();
+      await page.getByTestId(`conference-${EMNLP}`).tap();
+      // The download screen says that nothing will be kept, then opens the programme itself.
+      await page
+        .getByTestId('splash-detail')
+        .filter({ hasText: /does not allow the app to store data/ })
+        .waitFor({ timeout: 60000 });
+      await page.locator(SESSION_ROWS).first().waitFor({ timeout: 60000 });
+      expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+      expect(downloads.count).toBe(1);
+      // No restart: it would lose the programme held in memory.
+      expect(loads.count).toBe(1);
+      await context.close();
+    },
+  );
 });
 
 describe('personal entries when saving fails after the conference is open', () => {

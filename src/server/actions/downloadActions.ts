@@ -1,6 +1,7 @@
 /**
  * The download screen's work: compares the server's programme date with the stored copy, and
- * downloads, stores and restarts when the copy is missing or older; opens a stored conference
+ * downloads, stores and restarts when the copy is missing or older (where the browser stores
+ * nothing, the downloaded programme is opened from memory instead); opens a stored conference
  * after a short pause.
  */
 import { getConferenceDb } from '@/database';
@@ -15,7 +16,7 @@ import { getProgram, getProgramDate } from '../api';
 import { problemText } from '../apiResult';
 import { needsDownload } from '../conferenceList';
 import { DOWNLOAD_TEXTS, downloadFailureText } from '../messages';
-import { isStored, resetStoredConferences } from '../storedConferences';
+import { isReadable, isStored, resetStoredConferences } from '../storedConferences';
 
 /** The pause between "Starting..." (or a skip) and opening the conference. */
 export const OPEN_DELAY_MS = 2000;
@@ -28,6 +29,11 @@ export type UpdateOutcome =
   | { kind: 'current' }
   /** A new programme is stored and the application is restarting. */
   | { kind: 'downloaded' }
+  /**
+   * The browser stores nothing (storage blocked): the programme is held in memory for this run
+   * only; open it after the pause. `detail` tells the user that nothing will be kept.
+   */
+  | { kind: 'in-memory'; detail: string }
   /** `detail` says why storing failed (storage full, unavailable) when the browser says so. */
   | { kind: 'failed'; message: string; detail?: string };
 
@@ -53,7 +59,8 @@ export function checkForUpdates(
       log.error('Error getting the programme date:', problemText(date));
       return { kind: 'failed', message: downloadFailureText(date) };
     }
-    if (needsDownload(storedDate, date.value, isStored(conferenceId))) {
+    // A copy found unreadable in this run is downloaded again.
+    if (needsDownload(storedDate, date.value, isReadable(conferenceId))) {
       options.onDownloading?.();
       return download(conferenceId, date.value, options.store, dispatch);
     }
@@ -119,6 +126,9 @@ async function download(
     log.error('Error storing the technical program:', error);
     await forget();
     const kind = error instanceof StorageFailure ? error.kind : 'other';
+    // Nothing can be stored in this browser: a restart would lose the programme and download
+    // it again, so it is opened from memory instead.
+    if (kind === 'unavailable') return { kind: 'in-memory', detail: storageFailureText(kind) };
     return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored, detail: storageFailureText(kind) };
   }
   dispatch({ type: T.NEW_DATA });

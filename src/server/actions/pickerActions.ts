@@ -12,7 +12,7 @@ import type { DeferredAction } from '@/state/store';
 import { getUpcomingConferences, type UpcomingConference } from '../api';
 import { problemText } from '../apiResult';
 import { confsNotDownloaded } from '../conferenceList';
-import { storedConferences } from '../storedConferences';
+import { markUnreadable, storedConferences } from '../storedConferences';
 import { EXIT_DIALOG_TEXTS } from '../messages';
 
 /** How long "UPDATED_CONF" stays after the resume has read it. */
@@ -126,12 +126,24 @@ export function fetchConferences(): DeferredAction<Promise<PickerList>> {
   };
 }
 
-/** Moves a stored conference into the state tree and selects its schedule day. */
-export function openConference(conferenceId: string | number): DeferredAction<void> {
+/**
+ * Moves a stored conference into the state tree and selects its schedule day. When the
+ * database cannot give it (see `loadConference`), `failed` is called, and picking the
+ * conference again downloads it anew.
+ */
+export function openConference(
+  conferenceId: string | number,
+  failed?: () => void,
+): DeferredAction<void> {
   return (dispatch, getState) => {
     dispatch(
-      ActionCreators.loadConference(conferenceId, () =>
-        selectConferenceDay(dispatch, getState().conference.Id),
+      ActionCreators.loadConference(
+        conferenceId,
+        () => selectConferenceDay(dispatch, getState().conference.Id),
+        () => {
+          markUnreadable(conferenceId);
+          failed?.();
+        },
       ),
     );
   };

@@ -1,7 +1,9 @@
 import { ConferenceDb, setConferenceDb } from '@/database';
 import { openNodeConferenceDb } from '@/database/openNode';
+import { LIST_SLICES, sourceKey } from '@/state/listSource';
 import { loadConference } from '@/state/loadConference';
 import { CHUNK_CHARS, KEY_PREFIX, SOURCES_KEY } from '@/state/persistence';
+import { initialState, type RootState } from '@/state/reducers';
 import { configureStore, type AppStore, type StoreOptions } from '@/state/store';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import {
@@ -14,6 +16,7 @@ import {
   topic,
   zone,
 } from '../database/fixtures';
+import { saveCopiesAsBefore } from './helpers';
 
 /** Memory storage that records the keys read and written. */
 class RecordingStorage extends MemoryStorage {
@@ -55,6 +58,20 @@ const quiet = { log: () => undefined, delayMs: 1, rebuildAfterMs: 0 } satisfies 
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 const listKeys = (keys: string[]) =>
   keys.filter((k) => /^state:(sessions|topics|presentations|people|maps)/.test(k));
+/** Every key of a list slice's copy (its own key and its parts). */
+const copyKeys = (storage: MemoryStorage) =>
+  [...storage.items.keys()].filter((k) =>
+    LIST_SLICES.some(
+      (name) => k === `${KEY_PREFIX}${name}` || k.startsWith(`${KEY_PREFIX}${name}#`),
+    ),
+  );
+const listsOf = (state: RootState) =>
+  Object.fromEntries(LIST_SLICES.map((name) => [name, plain(state[name])]));
+/** The tree with its list slices at their initial values. */
+const withEmptyLists = (state: RootState) => ({
+  ...(plain(state) as object),
+  ...listsOf(initialState()),
+});
 
 async function openDb(doc = programme('First')): Promise<ConferenceDb> {
   const db = await openNodeConferenceDb();
@@ -103,32 +120,94 @@ describe('the saved lists and the stored programme they came from', () => {
     ]);
   });
 
-  test('without the programme in the database, the saved copies are read and equal the saved ones', async () => {
-    const storage = new RecordingStorage();
-    const saved = await openAndSave(storage, await openDb());
-
-    const empty = await openNodeConferenceDb();
-    const next = await startStore(storage, empty);
-    expect(plain(next.getState())).toEqual(plain(saved));
-    // Nor when the database could not be opened at all.
-    const none = await startStore(storage, null);
-    expect(plain(none.getState())).toEqual(plain(saved));
-  });
-
-  test('a programme replaced between saving and restoring restores the saved lists, not the new ones', async () => {
+  test('the lists are written nowhere: only the programme they came from is', async () => {
     const storage = new RecordingStorage();
     const db = await openDb();
     const saved = await openAndSave(storage, db);
-    seedOk(db, programme('Second', '', 3), '2024-04-09T00:00:00');
+    expect(copyKeys(storage)).toEqual([]);
+    expect(listKeys(storage.writes)).toEqual([]);
+    const source = sourceKey(db.getProgrammeIdentity('2181')!);
+    expect(JSON.parse(storage.items.get(SOURCES_KEY)!)).toEqual(
+      Object.fromEntries(LIST_SLICES.map((name) => [name, source])),
+    );
+    expect(saved.presentations).toHaveLength(2);
+  });
 
+  /** The database of the next run, given the one the lists were saved from. */
+  const notGivingBack: [string, (db: ConferenceDb) => Promise<ConferenceDb | null>][] = [
+    ['the database holds no programme', () => openNodeConferenceDb()],
+    ['the database could not be opened', async () => null],
+    [
+      'the programme was replaced',
+      async (db) => {
+        seedOk(db, programme('Second', '', 3), '2024-04-09T00:00:00');
+        return db;
+      },
+    ],
+    [
+      'another conference was stored (the whole-database lists changed)',
+      async (db) => {
+        seedOk(
+          db,
+          conference('7', {
+            Sessions: [
+              session('9', {
+                Presentations: [presentation('90', { Type: presentationType('Demo') })],
+              }),
+            ],
+          }),
+        );
+        return db;
+      },
+    ],
+  ];
+
+  test.each(notGivingBack)(
+    '%s: the lists come back empty, never from another programme; the rest is restored',
+    async (_, nextDb) => {
+      const storage = new RecordingStorage();
+      const db = await openDb();
+      const saved = await openAndSave(storage, db);
+      const next = await startStore(storage, await nextDb(db));
+      expect(plain(next.getState())).toEqual(withEmptyLists(saved));
+    },
+  );
+
+  test.each(notGivingBack)(
+    '%s, with copies an earlier version saved: the copies are read',
+    async (_, nextDb) => {
+      const storage = new RecordingStorage();
+      const db = await openDb();
+      const saved = await openAndSave(storage, db);
+      const source = sourceKey(db.getProgrammeIdentity('2181')!);
+      await saveCopiesAsBefore(storage, listsOf(saved), CHUNK_CHARS, source);
+      const next = await startStore(storage, await nextDb(db));
+      expect(plain(next.getState())).toEqual(plain(saved));
+      expect(next.getState().presentationTypes.map((t) => t.Name)).toEqual([
+        'Full Paper',
+        'Poster',
+      ]);
+    },
+  );
+
+  test('a programme replaced since: opening the conference loads the new one and removes the copies', async () => {
+    const storage = new RecordingStorage();
+    const db = await openDb();
+    const saved = await openAndSave(storage, db);
+    await saveCopiesAsBefore(
+      storage,
+      listsOf(saved),
+      CHUNK_CHARS,
+      sourceKey(db.getProgrammeIdentity('2181')!),
+    );
+    seedOk(db, programme('Second', '', 3), '2024-04-09T00:00:00');
     const next = await startStore(storage, db);
-    expect(plain(next.getState())).toEqual(plain(saved));
     expect(next.getState().sessions.map((s) => s.Name)).toEqual(['Session 1', 'First closing']);
 
-    // Opening the conference then loads and saves the new programme's lists.
     setConferenceDb(db);
     next.dispatch(loadConference('2181'));
     await next.flush();
+    expect(copyKeys(storage)).toEqual([]);
     const after = await startStore(storage, db);
     expect(after.getState().presentations.map((p) => p.Title)).toEqual([
       'Second paper 0',
@@ -137,35 +216,21 @@ describe('the saved lists and the stored programme they came from', () => {
     ]);
   });
 
-  test('another conference stored since saving changes the whole-database lists: the copies are read', async () => {
-    const storage = new RecordingStorage();
-    const db = await openDb();
-    const saved = await openAndSave(storage, db);
-    seedOk(
-      db,
-      conference('7', {
-        Sessions: [
-          session('9', { Presentations: [presentation('90', { Type: presentationType('Demo') })] }),
-        ],
-      }),
-    );
-    const next = await startStore(storage, db);
-    expect(plain(next.getState())).toEqual(plain(saved));
-    expect(next.getState().presentationTypes.map((t) => t.Name)).toEqual(['Full Paper', 'Poster']);
-  });
-
-  test('a saved state without source identities restores its copies as before', async () => {
+  test('copies an earlier version saved without source identities are read, and removed once the conference is opened', async () => {
     const storage = new RecordingStorage();
     const db = await openDb();
     const saved = await openAndSave(storage, db);
     storage.items.delete(SOURCES_KEY);
-    storage.items.set(`${KEY_PREFIX}topics`, JSON.stringify([{ Id: 'older', Name: 'Older' }]));
+    const older = { ...listsOf(saved), topics: [{ Id: 'older', Name: 'Older' }] };
+    await saveCopiesAsBefore(storage, older, CHUNK_CHARS);
 
     const next = await startStore(storage, db);
-    expect(plain(next.getState())).toEqual({
-      ...(plain(saved) as object),
-      topics: [{ Id: 'older', Name: 'Older' }],
-    });
+    expect(plain(next.getState())).toEqual({ ...(plain(saved) as object), ...older });
+    next.dispatch(loadConference('2181'));
+    await next.flush();
+    expect(copyKeys(storage)).toEqual([]);
+    const after = await startStore(storage, db);
+    expect(plain(after.getState())).toEqual(plain(saved));
   });
 
   test('opening the conference again after a rebuild writes none of its lists', async () => {
@@ -193,26 +258,48 @@ describe('the saved lists and the stored programme they came from', () => {
     expect(after.getState().topics).toEqual(next.getState().topics);
   });
 
-  test('a rebuilt list saved in parts is later replaced without leaving its old parts behind', async () => {
+  test("an earlier version's copies of lists the database holds are not read, and removed with every part after the rebuild", async () => {
+    const storage = new RecordingStorage();
+    const long = programme('Long', 'x'.repeat(4000), 2 * Math.ceil(CHUNK_CHARS / 4000));
+    const db = await openDb(long);
+    const saved = await openAndSave(storage, db);
+    const source = sourceKey(db.getProgrammeIdentity('2181')!);
+    await saveCopiesAsBefore(storage, listsOf(saved), CHUNK_CHARS, source);
+    const parts = () =>
+      [...storage.items.keys()].filter((k) => k.startsWith(`${KEY_PREFIX}presentations#`));
+    expect(parts().length).toBeGreaterThan(1);
+    storage.reads = [];
+
+    const next = await startStore(storage, db);
+    expect(plain(next.getState())).toEqual(plain(saved));
+    expect(storage.reads.filter((k) => k.startsWith(`${KEY_PREFIX}presentations#`))).toEqual([]);
+    expect(copyKeys(storage)).toEqual([]);
+    // The listing still names the programme: the next start rebuilds the lists again.
+    const after = await startStore(storage, db);
+    expect(plain(after.getState())).toEqual(plain(saved));
+  });
+
+  test('a list changed other than by loading, saved in parts, is later replaced by a loaded one without leaving parts behind', async () => {
     const storage = new RecordingStorage();
     const long = programme('Long', 'x'.repeat(4000), 2 * Math.ceil(CHUNK_CHARS / 4000));
     const db = await openDb(long);
     await openAndSave(storage, db);
-    const partsOf = () =>
-      [...storage.items.keys()].filter((k) => k.startsWith(`${KEY_PREFIX}presentations#`));
-    const before = partsOf();
-    expect(before.length).toBeGreaterThan(1);
-
     const next = await startStore(storage, db);
-    expect(storage.reads.filter((k) => k.startsWith(`${KEY_PREFIX}presentations#`))).toEqual([]);
     next.dispatch({
       type: 'LOADED_PRESENTATIONS',
-      list: next.getState().presentations.slice(0, 1),
+      list: next.getState().presentations.slice(1),
     });
     await next.flush();
-    expect(partsOf()).toEqual([]);
-    const after = await startStore(storage, db);
-    expect(after.getState().presentations.map((p) => p.Title)).toEqual(['Long paper 0']);
+    const parts = () =>
+      [...storage.items.keys()].filter((k) => k.startsWith(`${KEY_PREFIX}presentations#`));
+    expect(parts().length).toBeGreaterThan(1);
+
+    const again = await startStore(storage, db);
+    expect(again.getState().presentations).toHaveLength(next.getState().presentations.length);
+    setConferenceDb(db);
+    again.dispatch(loadConference('2181'));
+    await again.flush();
+    expect(copyKeys(storage)).toEqual([]);
   });
 
   test('identities that could not be read in time are cleared before a changed copy is written', async () => {

@@ -8,10 +8,10 @@ import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver } from '@/database/drivers/web';
 import { openNodeConferenceDb } from '@/database/openNode';
 import { loadConference } from '@/state/loadConference';
-import type { ListDatabase } from '@/state/listSource';
+import { LIST_SLICES, type ListDatabase } from '@/state/listSource';
 import { configureStore, type AppStore } from '@/state/store';
 import { MemoryStorage } from '@/platform/memoryStorage';
-import type { RootState } from '@/state/reducers';
+import { initialState, type RootState } from '@/state/reducers';
 import { createMemoryRowStore } from '../database/memoryRowStore';
 import {
   conference,
@@ -138,18 +138,20 @@ describe('the saved lists of a programme the database holds', () => {
     expect(listWrites(storage)).toEqual([]);
   });
 
-  test('a programme stored after the start but before the rebuild: the saved lists come back', async () => {
+  test("a programme stored after the start but before the rebuild: the lists stay empty, not the new programme's", async () => {
     const storage = new RecordingStorage();
     const db = await openNodeConferenceDb();
     seedOk(db, programme('First'));
     const saved = await firstRun(storage, db);
 
     const next = await secondRun(storage, db, () => seedOk(db, programme('Second', 3)));
-    expect(plain(next.getState())).toEqual(saved);
-    expect(next.getState().presentations.map((p) => p.Title)).toEqual([
-      'First paper 0',
-      'First paper 1',
-    ]);
+    expect(plain(next.getState())).toEqual({
+      ...(saved as object),
+      ...(plain(
+        Object.fromEntries(LIST_SLICES.map((name) => [name, initialState()[name]])),
+      ) as object),
+    });
+    expect(next.getState().presentations).toEqual([]);
   });
 
   test('on the web driver, opening the conference while its document is on its way loads it once there', async () => {

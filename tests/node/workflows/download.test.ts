@@ -1,7 +1,7 @@
 import { ConferenceDb } from '@/database/ConferenceDb';
 import { loadSqlJs } from '@/database/drivers/node';
 import { openSqlJsDriver, type PersistedChange } from '@/database/drivers/web';
-import { storageFailureText } from '@/lib/storageFailure';
+import { StorageFailure, storageFailureText } from '@/lib/storageFailure';
 import { StorageKeys } from '@/lib/storageKeys';
 import {
   OPEN_DELAY_MS,
@@ -239,4 +239,52 @@ describe('a programme that does not reach storage', () => {
       );
     },
   );
+});
+
+test('storage the browser does not allow: the downloaded programme opens from memory, told that nothing is kept, without a restart', async () => {
+  const rows = createMemoryRowStore();
+  // As the web opens a database whose IndexedDB cannot be opened: every save refused so.
+  const blocked = new StorageFailure(
+    new DOMException('IndexedDB is blocked.', 'InvalidStateError'),
+    'open',
+  );
+  rows.refuse = () => blocked;
+  const db = new ConferenceDb(await openSqlJsDriver(await loadSqlJs(), rows));
+  const run = await startRun({ db });
+  await serve('2024-04-02T10:00:00');
+  expect(await check(run).outcome).toEqual({
+    kind: 'in-memory',
+    detail: storageFailureText('unavailable'),
+  });
+  expect(run.restarts).toEqual([]);
+  expect(run.storage.items.has(UPDATED_CONF)).toBe(false);
+  expect(run.store.getState().config.newData).toBe(false);
+  // The picker's completion after the pause opens it.
+  expect(skipLoading(2181, () => run.store.dispatch(openConference(2181)))).toEqual({
+    kind: 'opening',
+  });
+  run.clock.advance(OPEN_DELAY_MS);
+  expect(run.store.getState().sessions.map((s) => s.Id)).toEqual(['1']);
+});
+
+test('a stored programme that cannot be read: opening it fails without filling the lists, and the next pick downloads it again', async () => {
+  const SQL = await loadSqlJs();
+  const rows = createMemoryRowStore();
+  const writer = new ConferenceDb(await openSqlJsDriver(SQL, rows));
+  if (!writer.seed(doc, STORED_DATE).ok) throw new Error('fixture not stored');
+  await writer.whenPersisted();
+  // A later run whose programme text cannot be read back.
+  const textsLost = Promise.reject(new Error('the stored texts are gone'));
+  const db = new ConferenceDb(
+    await openSqlJsDriver(SQL, createMemoryRowStore(rows.snapshot(), { textsLater: textsLost })),
+  );
+  const run = await startRun({ db });
+  // Resolves once opening has failed.
+  await new Promise<void>((resolve) => run.store.dispatch(openConference(2181, resolve)));
+  expect(run.store.getState().conference.Id).toBeUndefined();
+  expect(run.store.getState().sessions).toEqual([]);
+
+  await serve(STORED_DATE, { ...doc, Name: 'CONF 2024 again' });
+  expect(await check(run).outcome).toEqual({ kind: 'downloaded' });
+  expect(run.db.getConference('2181')?.Name).toBe('CONF 2024 again');
 });

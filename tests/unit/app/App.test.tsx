@@ -2,9 +2,18 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import {
+  DATABASE_NOT_OPENED_TEXT,
+  PROGRAMME_GONE_TITLE,
+  STORAGE_NOTICE_TITLE,
+  programmeGoneText,
+} from '@/app/useStorageNotice';
+import { setConferenceDb } from '@/database';
+import { openNodeConferenceDb } from '@/database/openNode';
 import { KEY_PREFIX } from '@/state/persistence';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/ports';
+import { recordingDialog } from '../personal/helpers';
 
 // The navigation root stands in as a plain screen showing the restored day selection.
 jest.mock('@/app/Main_start', () => {
@@ -72,6 +81,7 @@ describe('App start-up', () => {
   });
 
   test('waits for the start-up work and leaves the image even when it fails', async () => {
+    recordingDialog();
     let fail!: (e: Error) => void;
     const prepare = () => new Promise((_, reject) => (fail = reject));
     await render(<App storeOptions={{ storage: new MemoryStorage() }} prepare={prepare} />);
@@ -79,5 +89,61 @@ describe('App start-up', () => {
     expect(screen.getByTestId('startup')).toBeTruthy();
     fail(new Error('database could not be opened'));
     expect(await screen.findByTestId('main-start')).toBeTruthy();
+  });
+
+  test('a database that did not open is told, not left to an empty screen', async () => {
+    setConferenceDb(null);
+    const dialog = recordingDialog();
+    await render(
+      <App
+        storeOptions={{ storage: new MemoryStorage(), log: () => undefined }}
+        prepare={() => Promise.reject(new Error('database could not be opened'))}
+      />,
+    );
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+    expect(dialog.shown).toEqual([
+      { title: STORAGE_NOTICE_TITLE, message: DATABASE_NOT_OPENED_TEXT, buttons: [] },
+    ]);
+  });
+
+  test.each([
+    ['is still in the database', true, []],
+    [
+      'is no longer in the database',
+      false,
+      [{ title: PROGRAMME_GONE_TITLE, message: programmeGoneText('CONF 2024'), buttons: [] }],
+    ],
+  ])('a saved conference that %s: told only when gone', async (_, kept, expected) => {
+    const db = await openNodeConferenceDb();
+    if (kept) {
+      db.seed(
+        {
+          Id: '2181',
+          Name: 'CONF 2024',
+          Start: '',
+          End: '',
+          Location: '',
+          Sessions: [],
+          Zones: [],
+          URL: '',
+          MapURL: '',
+        },
+        null,
+      );
+    }
+    setConferenceDb(db);
+    const dialog = recordingDialog();
+    await render(
+      <App
+        storeOptions={{
+          storage: withSaved({ conference: { Id: '2181', Name: 'CONF 2024' } }),
+          log: () => undefined,
+        }}
+        prepare={async () => undefined}
+      />,
+    );
+    expect(await screen.findByTestId('main-start')).toBeTruthy();
+    expect(dialog.shown).toEqual(expected);
+    setConferenceDb(null);
   });
 });
