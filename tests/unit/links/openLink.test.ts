@@ -8,24 +8,12 @@ import { LINK_NOTICES } from '@/links/messages';
 import { openLinkPath } from '@/links/openLink';
 import { StorageKeys } from '@/lib/storageKeys';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { linkWorld } from '../../fixtures/links';
+import { linkWorld, recordingNavigator } from '../../fixtures/links';
 
 const world = linkWorld();
 
 beforeEach(() => resetLinkRun());
 afterEach(() => NavigatorRef.setTopLevelNavigator(null));
-
-/** A navigation container that records what it is asked to do, in either branch. */
-function navigator(branch: 'auth' | 'app', focused: string) {
-  const actions: { type: string; payload?: unknown }[] = [];
-  NavigatorRef.setTopLevelNavigator({
-    isReady: () => true,
-    dispatch: (action: { type: string; payload?: unknown }) => void actions.push(action),
-    getRootState: () => ({ index: 0, routes: [{ name: branch }] }),
-    getCurrentRoute: () => ({ name: focused }),
-  } as never);
-  return actions;
-}
 
 /** The main stack's route names of a reset to the app branch. */
 function resetStack(action: { payload?: unknown }) {
@@ -37,7 +25,7 @@ function resetStack(action: { payload?: unknown }) {
 
 describe('opening a link', () => {
   test('shows the item over the schedule, from the start picker', () => {
-    const actions = navigator('auth', 'Login');
+    const actions = recordingNavigator('auth', 'Login');
     expect(world.store.dispatch(openLinkPath('/conference/2181/paper/p.1'))).toMatchObject({
       kind: 'item',
     });
@@ -57,7 +45,7 @@ describe('opening a link', () => {
   ] as const)(
     'a conference not stored, from %s: the picker and why',
     (_, branch, focused, moves) => {
-      const actions = navigator(branch, focused);
+      const actions = recordingNavigator(branch, focused);
       expect(world.store.dispatch(openLinkPath('/conference/9999/room/1'))).toEqual({
         kind: 'not-stored',
       });
@@ -70,7 +58,7 @@ describe('opening a link', () => {
   );
 
   test('an unknown item: its conference loaded, the schedule and why', () => {
-    const actions = navigator('auth', 'Login');
+    const actions = recordingNavigator('auth', 'Login');
     world.store.dispatch(openLinkPath('/conference/2181/person/404'));
     expect(world.store.getState().conference.Id).toBe('2181');
     expect(resetStack(actions[0])).toEqual(['ConferencePicker', 'GeneralScheduleView']);
@@ -87,7 +75,7 @@ describe('opening a link', () => {
     ['of no stored conference: the picker', '/conference/9999/poster/1', 'ConferencePicker'],
     ['without a conference: the picker', '/conference//session/1', 'ConferencePicker'],
   ])('a link to no item %s, and why', (_, path, top) => {
-    const actions = navigator('app', 'PaperDetails');
+    const actions = recordingNavigator('app', 'PaperDetails');
     expect(world.store.dispatch(openLinkPath(path))).toEqual({ kind: 'bad-link' });
     const target = actions[0].payload as { params: { params: { screen: string } } };
     expect(target.params.params.screen).toBe(top);
@@ -95,7 +83,7 @@ describe('opening a link', () => {
   });
 
   test.each(['/', '/GeneralScheduleView'])('%s is no link and changes nothing', (path) => {
-    const actions = navigator('auth', 'Login');
+    const actions = recordingNavigator('auth', 'Login');
     const before = world.store.getState();
     expect(world.store.dispatch(openLinkPath(path))).toEqual({ kind: 'not-a-link' });
     expect(world.store.getState()).toBe(before);

@@ -11,22 +11,11 @@ import { chooseName, openWaitingPicks, selectMyPicksLink, sharePicks } from '@/p
 import { refusalNotice } from '@/picks/messages';
 import { decodePicks, encodePicks } from '@/picks/picksCode';
 import * as T from '@/state/actions/types';
-import { ORIGIN, linkWorld } from '../../fixtures/links';
+import { ORIGIN, linkWorld, recordingNavigator } from '../../fixtures/links';
 
 const world = linkWorld();
 
 afterEach(() => NavigatorRef.setTopLevelNavigator(null));
-
-function navigator(branch: 'auth' | 'app', focused: string) {
-  const actions: { type: string; payload?: unknown }[] = [];
-  NavigatorRef.setTopLevelNavigator({
-    isReady: () => true,
-    dispatch: (action: { type: string; payload?: unknown }) => void actions.push(action),
-    getRootState: () => ({ index: 0, routes: [{ name: branch }] }),
-    getCurrentRoute: () => ({ name: focused }),
-  } as never);
-  return actions;
-}
 
 /** The main stack of a reset to the app branch, with the top route's parameters. */
 function resetStack(action: { payload?: unknown }) {
@@ -47,7 +36,7 @@ function payloadOf(name: string, ids: string[]): string {
 
 describe('opening a picks link', () => {
   test('of a stored conference: its picks over its schedule, the conference loaded', () => {
-    const actions = navigator('auth', 'Login');
+    const actions = recordingNavigator('auth', 'Login');
     const payload = payloadOf('Ana', ['11', '12', '404']);
     expect(world.store.dispatch(openLinkPath(`/conference/2181/picks/${payload}`))).toEqual({
       kind: 'picks',
@@ -67,7 +56,7 @@ describe('opening a picks link', () => {
   });
 
   test('of a conference not on this device: the download offered, the link kept', () => {
-    const actions = navigator('auth', 'Login');
+    const actions = recordingNavigator('auth', 'Login');
     const payload = payloadOf('Ana', ['5']);
     expect(world.store.dispatch(openLinkPath(`/conference/9999/picks/${payload}`))).toEqual({
       kind: 'picks',
@@ -86,7 +75,7 @@ describe('opening a picks link', () => {
     ['cut short', payloadOf('Ana', ['11', '12']).slice(0, 6), 'malformed'],
     ['too long', 'A'.repeat(5000), 'too-long'],
   ] as const)('that cannot be read (%s) is refused with its reason', (_, payload, reason) => {
-    navigator('app', 'MyScheduleView');
+    recordingNavigator('app', 'MyScheduleView');
     expect(decodePicks(payload)).toMatchObject({ kind: 'refused', reason });
     expect(world.store.dispatch(openLinkPath(`/conference/2181/picks/${payload}`))).toEqual({
       kind: 'picks',
@@ -97,7 +86,7 @@ describe('opening a picks link', () => {
   });
 
   test('without a payload is no link', () => {
-    navigator('app', 'MyScheduleView');
+    recordingNavigator('app', 'MyScheduleView');
     expect(world.store.dispatch(openLinkPath('/conference/2181/picks/'))).toEqual({
       kind: 'bad-link',
     });
@@ -108,7 +97,7 @@ describe('a picks link waiting for its download', () => {
   test('is shown once its conference is loaded, and only once', () => {
     const payload = payloadOf('Ana', ['11']);
     world.store.dispatch({ type: 'PICKS_WAITING', waiting: { conferenceId: '2181', payload } });
-    let actions = navigator('app', 'GeneralScheduleView');
+    let actions = recordingNavigator('app', 'GeneralScheduleView');
     // Another conference loaded: it waits on.
     world.load('7020');
     expect(world.store.dispatch(openWaitingPicks())).toBe(false);
@@ -122,7 +111,7 @@ describe('a picks link waiting for its download', () => {
       'PicksView',
     ]);
     expect(world.store.getState().picks.waiting).toBeNull();
-    actions = navigator('app', 'GeneralScheduleView');
+    actions = recordingNavigator('app', 'GeneralScheduleView');
     expect(world.store.dispatch(openWaitingPicks())).toBe(false);
     expect(actions).toEqual([]);
   });
