@@ -29,6 +29,7 @@ import { initialNavigation, navigation } from './navigation';
 import { favorites, initialFavorites, initialNotes, notes } from './personal';
 import { initialReminders, reminders } from './reminders';
 import { initialSchedule, schedule } from './schedule';
+import { initialScheduleViews, scheduleViews } from './scheduleViews';
 import { initialProfile, initialUser, profile, user } from './user';
 
 import type { ConferenceState } from './conference';
@@ -64,6 +65,7 @@ export function initialState() {
     config: { newData: false },
     changes: initialChanges(),
     reminders: initialReminders(),
+    scheduleViews: initialScheduleViews(),
   };
 }
 
@@ -101,6 +103,7 @@ const sliceReducers: SliceReducers = {
   config,
   changes,
   reminders,
+  scheduleViews,
 };
 
 /**

@@ -356,6 +356,19 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
   // A lead time outside the choices, or the values it already has, change nothing.
   [{ type: T.SET_REMINDERS, leadMinutes: 7 }, {}],
   [{ type: T.SET_REMINDERS, enabled: false, leadMinutes: 10 }, {}],
+  [
+    { type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'timetable' },
+    { scheduleViews: { schedule: 'timetable', mySchedule: 'list' } },
+  ],
+  [
+    { type: T.SET_SCHEDULE_VIEW, screen: 'mySchedule', view: 'timetable' },
+    { scheduleViews: { schedule: 'list', mySchedule: 'timetable' } },
+  ],
+  // The view a screen already has, an unknown view or an unknown screen change nothing.
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'list' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'grid' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'papers', view: 'timetable' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'toString', view: 'timetable' }, {}],
 ];
 
 /** Record slices whose cases name only the fields that change. */
@@ -413,6 +426,7 @@ describe('root reducer', () => {
       'config',
       'changes',
       'reminders',
+      'scheduleViews',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({
