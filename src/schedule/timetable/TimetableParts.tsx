@@ -1,0 +1,140 @@
+import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { Colors, Theme } from '@/components/Theme';
+import { nowText, subscribeNow } from '../now';
+import { GUTTER_WIDTH, HEADER_HEIGHT, MINUTE_HEIGHT } from './geometry';
+import { hourMarks, nowMinute, type Column } from './layout';
+
+/** The drawn parts of the timetable around its blocks: room names, hours, lines, now. */
+
+const LINE = '#d5dbe1';
+
+/** The room names along the top, each a heading over its column. */
+export const RoomNames = memo(function RoomNames({
+  columns,
+  columnWidth,
+}: {
+  columns: readonly Column[];
+  columnWidth: number;
+}) {
+  return (
+    <View style={styles.names}>
+      {columns.map((c) => (
+        <View key={c.key} style={[styles.name, { width: columnWidth }]} testID="timetable-room">
+          <Text style={styles.nameText} numberOfLines={2} accessibilityRole="header">
+            {c.title}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The hours down the side: each label's top edge is on its hour's line. */
+export const Hours = memo(function Hours({ from, to }: { from: number; to: number }) {
+  return (
+    <View style={styles.hours}>
+      {hourMarks(from, to).map((m) => (
+        <Text
+          key={m.minute}
+          style={[styles.hour, { top: (m.minute - from) * MINUTE_HEIGHT }]}
+          testID="timetable-hour"
+        >
+          {m.label}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+/** The lines of the hours and between the columns, under the blocks. */
+export const GridLines = memo(function GridLines({
+  from,
+  to,
+  columns,
+  columnWidth,
+}: {
+  from: number;
+  to: number;
+  columns: number;
+  columnWidth: number;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {hourMarks(from, to).map((m) => (
+        <View
+          key={`h${m.minute}`}
+          style={[styles.hourLine, { top: (m.minute - from) * MINUTE_HEIGHT }]}
+        />
+      ))}
+      {Array.from({ length: columns }, (_, i) => (
+        <View key={`c${i}`} style={[styles.columnLine, { left: (i + 1) * columnWidth - 1 }]} />
+      ))}
+    </View>
+  );
+});
+
+/** A line across the grid at the current minute, on the day it is in; nothing otherwise. */
+export function NowLine({ day, from, to }: { day: string; from: number; to: number }) {
+  const now = useSyncExternalStore(subscribeNow, nowText);
+  const minute = nowMinute(now, day, from, to);
+  if (minute === null) return null;
+  return (
+    <View
+      style={[styles.now, { top: (minute - from) * MINUTE_HEIGHT - 1 }]}
+      pointerEvents="none"
+      testID="timetable-now"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  names: {
+    flexDirection: 'row',
+    height: HEADER_HEIGHT,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: LINE,
+  },
+  name: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRightWidth: 1,
+    borderRightColor: LINE,
+  },
+  nameText: {
+    fontSize: 13,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    color: Theme.SectionHeader.fontColor,
+  },
+  hours: {
+    flex: 1,
+    width: GUTTER_WIDTH,
+    backgroundColor: 'white',
+    borderRightWidth: 1,
+    borderRightColor: LINE,
+  },
+  hour: {
+    position: 'absolute',
+    left: 0,
+    width: GUTTER_WIDTH - 6,
+    textAlign: 'right',
+    fontSize: 12,
+    lineHeight: 14,
+    color: Colors.darkText,
+  },
+  hourLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: LINE },
+  columnLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: LINE },
+  now: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: '#d0021b',
+    zIndex: 1,
+  },
+});

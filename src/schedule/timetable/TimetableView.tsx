@@ -1,0 +1,203 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { useAppSelector } from '@/state/hooks';
+import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { EmptyList } from '@/components/EmptyList';
+import type { Session } from '@/database/schema';
+import { groupSessions, type GroupedDay } from '../groupSessions';
+import { useQuietValue } from '../listValues';
+import { useConferenceRunning } from '../now';
+import type { ScrollRequest } from '../ScheduleListView';
+import { byDay } from '../SessionFilters';
+import {
+  COLUMN_WIDTH,
+  GUTTER_WIDTH,
+  HEADER_HEIGHT,
+  MINUTE_HEIGHT,
+  blockRect,
+  drawnArea,
+  gridSize,
+  meets,
+  sameArea,
+  type Area,
+  type Rect,
+} from './geometry';
+import { planDay, roomOrder, type ColumnRule } from './layout';
+import type { TimetableFrameHandle } from './frameTypes';
+import { TimetableBlock } from './TimetableBlock';
+import { TimetableFrame } from './TimetableFrame';
+import { GridLines, Hours, NowLine, RoomNames } from './TimetableParts';
+
+export interface TimetableViewProps {
+  /** The day shown, YYYY-MM-DD. */
+  day: string;
+  /** Sessions that may span several days: the timetable shows those of `day`. */
+  sessions: readonly Session[];
+  /** One column per room (the schedule's), or one column for the day (the personal one's). */
+  columns?: 'rooms' | 'day';
+  /** As the list's: a page not shown follows a change of `sessions` once they rest. */
+  deferUpdates?: boolean;
+  /** A request to bring a time slot to the top; each new request scrolls once. */
+  scrollTo?: ScrollRequest | null;
+  /** The caller's view for a day without sessions. */
+  renderEmptyList?: (day: string) => ReactNode;
+  /** Shown above the timetable (the personal schedule's overlap line). */
+  ListHeaderComponent?: ReactNode;
+  /** The page's segment label and name, read by the list container. */
+  title?: string;
+  regionName?: string;
+  /** The container's props for lists (scrolling, width) do not apply to the timetable. */
+  [prop: string]: unknown;
+}
+
+const QUIET_MS = 300;
+const DAY_TITLE = 'My sessions';
+/** A "Now" request shows a little of the time before the slot. */
+const SCROLL_MARGIN_MINUTES = 10;
+
+/**
+ * One day's sessions as a timetable: a column per room, time down the side, each session a
+ * block from its start to its end. Only the blocks near the view are drawn; a tap opens the
+ * session with its day, as the list's rows do.
+ */
+export function TimetableView({
+  day,
+  sessions,
+  columns = 'rooms',
+  deferUpdates = false,
+  scrollTo = null,
+  renderEmptyList,
+  ListHeaderComponent,
+}: TimetableViewProps) {
+  const quiet = useQuietValue(sessions, QUIET_MS);
+  const shown = deferUpdates ? quiet : sessions;
+  const daySessions = useMemo(() => byDay(shown, day), [shown, day]);
+  const zones = useAppSelector((state) => state.maps);
+  const programme = useAppSelector((state) => state.sessions);
+  const order = useMemo(() => roomOrder(zones, programme), [zones, programme]);
+  const rule = useMemo<ColumnRule>(
+    () => (columns === 'day' ? { kind: 'day', title: DAY_TITLE } : { kind: 'rooms', order }),
+    [columns, order],
+  );
+  const plan = useMemo(() => planDay(daySessions, day, rule), [daySessions, day, rule]);
+
+  // Columns fill the page when there are few of them.
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setPageWidth(Math.round(e.nativeEvent.layout.width));
+  }, []);
+  const columnWidth = Math.max(
+    COLUMN_WIDTH,
+    Math.floor((pageWidth - GUTTER_WIDTH) / Math.max(1, plan.columns.length)),
+  );
+  const size = gridSize(plan, columnWidth);
+  const rects = useMemo(
+    () => plan.blocks.map((b) => blockRect(b, plan.from, columnWidth)),
+    [plan, columnWidth],
+  );
+
+  // The drawn area follows the view in steps; the blocks are chosen again only when it moves.
+  const [area, setArea] = useState<Area>(() =>
+    drawnArea({ left: 0, top: 0, width: window.width, height: window.height }),
+  );
+  const onView = useCallback((view: Rect) => {
+    const next = drawnArea(view);
+    setArea((current) => (sameArea(current, next) ? current : next));
+  }, []);
+  const drawn = useMemo(
+    () => plan.blocks.map((b, i) => ({ b, r: rects[i] })).filter(({ r }) => meets(r, area)),
+    [plan, rects, area],
+  );
+
+  // Blocks get one callback for the life of the page; it reads the current day when tapped.
+  const current = useRef<GroupedDay<Session>>({});
+  const grouped = useMemo(() => groupSessions(daySessions), [daySessions]);
+  useLayoutEffect(() => {
+    current.current = grouped;
+  }, [grouped]);
+  const openSession = useCallback((session: Session) => {
+    NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
+  }, []);
+
+  // "Now": the requested slot at the top.
+  const frame = useRef<TimetableFrameHandle>(null);
+  const done = useRef<ScrollRequest | null>(null);
+  useEffect(() => {
+    if (!scrollTo || done.current === scrollTo || plan.blocks.length === 0) return;
+    done.current = scrollTo;
+    const [h, m] = scrollTo.time.split(':').map(Number);
+    const minute = h * 60 + m - SCROLL_MARGIN_MINUTES;
+    frame.current?.scrollToY(Math.max(0, (minute - plan.from) * MINUTE_HEIGHT));
+  }, [scrollTo, plan]);
+
+  const conference = useAppSelector((state) => state.conference);
+  const running = useConferenceRunning(conference?.Start, conference?.End);
+
+  if (plan.blocks.length === 0) {
+    return (
+      <View style={styles.page}>
+        {ListHeaderComponent ?? null}
+        {renderEmptyList?.(day) ?? <EmptyList />}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID={`timetable-${day}`}>
+      {ListHeaderComponent ?? null}
+      <TimetableFrame
+        gridWidth={size.width}
+        gridHeight={size.height}
+        corner={<View style={styles.corner} />}
+        header={<RoomNames columns={plan.columns} columnWidth={columnWidth} />}
+        gutter={<Hours from={plan.from} to={plan.to} />}
+        grid={
+          <>
+            <GridLines
+              from={plan.from}
+              to={plan.to}
+              columns={plan.columns.length}
+              columnWidth={columnWidth}
+            />
+            {drawn.map(({ b, r }) => (
+              <TimetableBlock
+                key={String(b.session.Id)}
+                session={b.session}
+                rect={r}
+                onPress={openSession}
+              />
+            ))}
+            {running ? <NowLine day={day} from={plan.from} to={plan.to} /> : null}
+          </>
+        }
+        onView={onView}
+        handle={frame}
+        testID={`timetable-scroller-${day}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
+  corner: {
+    width: GUTTER_WIDTH,
+    height: HEADER_HEIGHT,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderRightWidth: 1,
+    borderColor: '#d5dbe1',
+  },
+});
+
+export default TimetableView;

@@ -1,0 +1,80 @@
+import type { Block, DayPlan } from './layout';
+
+/**
+ * The timetable's sizes and places in layout units, and which blocks are near the view. Pure.
+ */
+
+/** Height of one minute: a quarter of an hour is a 45-unit block, a touch target. */
+export const MINUTE_HEIGHT = 3;
+export const HOUR_HEIGHT = MINUTE_HEIGHT * 60;
+export const COLUMN_WIDTH = 168;
+/** The hours down the left side and the room names along the top. */
+export const GUTTER_WIDTH = 56;
+export const HEADER_HEIGHT = 48;
+/** Space around each block inside its lane, so that neighbours stay apart. */
+export const BLOCK_INSET = 2;
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The grid's size (without the hours and the room names) for columns of `columnWidth`. */
+export function gridSize(plan: DayPlan<unknown>, columnWidth: number) {
+  return {
+    width: plan.columns.length * columnWidth,
+    height: (plan.to - plan.from) * MINUTE_HEIGHT,
+  };
+}
+
+/** The block's place in the grid: its lane of its column, from its start to its end. */
+export function blockRect(block: Block<unknown>, from: number, columnWidth: number): Rect {
+  const lane = columnWidth / block.lanes;
+  return {
+    left: block.column * columnWidth + block.lane * lane + BLOCK_INSET,
+    top: (block.start - from) * MINUTE_HEIGHT,
+    width: Math.max(1, lane - 2 * BLOCK_INSET),
+    height: Math.max(1, (block.end - block.start) * MINUTE_HEIGHT - 1),
+  };
+}
+
+/** A stretch of the grid: the part that is drawn. */
+export interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The part of the grid to draw for a view of it: the view grown by one view's size on every
+ * side, its edges moved out to steps of half a view. Scrolling within a step gives the same
+ * area, so the blocks are placed again only every half a view.
+ */
+export function drawnArea(view: Rect): Area {
+  const stepX = Math.max(1, Math.round(view.width / 2));
+  const stepY = Math.max(1, Math.round(view.height / 2));
+  const down = (v: number, step: number) => Math.floor(v / step) * step;
+  const up = (v: number, step: number) => Math.ceil(v / step) * step;
+  return {
+    left: down(view.left - view.width, stepX),
+    top: down(view.top - view.height, stepY),
+    right: up(view.left + 2 * view.width, stepX),
+    bottom: up(view.top + 2 * view.height, stepY),
+  };
+}
+
+export const sameArea = (a: Area | null, b: Area | null) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.right === b.right &&
+    a.bottom === b.bottom);
+
+/** Whether a place in the grid meets the area. */
+export const meets = (r: Rect, a: Area) =>
+  r.left < a.right && r.left + r.width > a.left && r.top < a.bottom && r.top + r.height > a.top;
