@@ -1,0 +1,63 @@
+import {
+  BLOCK_INSET,
+  MINUTE_HEIGHT,
+  blockRect,
+  drawnArea,
+  gridSize,
+  meets,
+  sameArea,
+} from '@/schedule/timetable/geometry';
+import type { Block } from '@/schedule/timetable/layout';
+
+const block = (column: number, lane: number, lanes: number, start: number, end: number) =>
+  ({ session: {}, column, lane, lanes, start, end, timed: true }) as Block<unknown>;
+
+describe('timetable geometry', () => {
+  it.each<[string, Block<unknown>, { left: number; top: number; width: number; height: number }]>([
+    [
+      'a whole column from its start to its end',
+      block(2, 0, 1, 600, 660),
+      {
+        left: 200 + BLOCK_INSET,
+        top: 60 * MINUTE_HEIGHT,
+        width: 100 - 2 * BLOCK_INSET,
+        height: 60 * MINUTE_HEIGHT - 1,
+      },
+    ],
+    [
+      'the second of two lanes',
+      block(0, 1, 2, 540, 570),
+      {
+        left: 50 + BLOCK_INSET,
+        top: 0,
+        width: 50 - 2 * BLOCK_INSET,
+        height: 30 * MINUTE_HEIGHT - 1,
+      },
+    ],
+  ])('places %s', (_name, b, expected) => {
+    expect(blockRect(b, 540, 100)).toEqual(expected);
+  });
+
+  it('sizes the grid by its columns and its hours', () => {
+    const plan = { columns: [{}, {}, {}], from: 540, to: 720, blocks: [] } as never;
+    expect(gridSize(plan, 150)).toEqual({ width: 450, height: 180 * MINUTE_HEIGHT });
+  });
+
+  it('draws a view and one more of it on every side, in steps of half a view', () => {
+    const view = { left: 130, top: 610, width: 400, height: 600 };
+    expect(drawnArea(view)).toEqual({ left: -400, top: 0, right: 1000, bottom: 2100 });
+    // Scrolling within the step keeps the area; past it moves it.
+    expect(sameArea(drawnArea({ ...view, left: 190, top: 890 }), drawnArea(view))).toBe(true);
+    expect(sameArea(drawnArea({ ...view, left: 210 }), drawnArea(view))).toBe(false);
+    expect(sameArea(drawnArea({ ...view, top: 910 }), drawnArea(view))).toBe(false);
+  });
+
+  it.each<[string, { left: number; top: number; width: number; height: number }, boolean]>([
+    ['inside', { left: 10, top: 10, width: 10, height: 10 }, true],
+    ['across an edge', { left: -5, top: 10, width: 10, height: 10 }, true],
+    ['touching the right edge only', { left: 100, top: 10, width: 10, height: 10 }, false],
+    ['below', { left: 10, top: 120, width: 10, height: 10 }, false],
+  ])('tells whether a block %s the area meets it', (_name, rect, expected) => {
+    expect(meets(rect, { left: 0, top: 0, right: 100, bottom: 100 })).toBe(expected);
+  });
+});
