@@ -1,0 +1,304 @@
+/**
+ * The schedule as a timetable in the browser on the demo programme, at a desktop's size with
+ * the mouse: switched to from the header menu and remembered after a reload; every session of
+ * a day once, in its room's column, from its start to its end, with the room names and the
+ * hours kept in view while scrolling; a click to the details and back; a room filter that
+ * leaves that room's column; the line of now, with the clock set inside the programme.
+ * Expectations come from the programme document and from rules written here.
+ */
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { appState, audit, browserSuite, waitUntil } from './harness';
+
+jest.setTimeout(300000);
+
+const EMNLP = '7020';
+const PROGRAMME = `/tavrel/api/TechnicalProgram/Get/${EMNLP}`;
+
+interface S {
+  Id: string;
+  Name: string;
+  Start: string;
+  End?: string | null;
+  Room?: { Name: string } | null;
+  Presentations: { Title: string }[];
+}
+
+const suite = browserSuite();
+let context: BrowserContext;
+let page: Page;
+let doc: { Sessions: S[] };
+let days: string[];
+/** The day checked: the programme's busiest. */
+let day: string;
+/** A session of that day the clock is set inside, ten minutes after its start. */
+let running: S;
+let now: string;
+
+/** Minutes from the day's midnight of a date-time text (a later date counts whole days on). */
+const minutesOf = (text: string) =>
+  (Date.parse(`${text.slice(0, 16)}:00Z`) - Date.parse(`${day}T00:00:00Z`)) / 60000;
+/** The title the app shows, by the rule of the list: the only paper's title, else the name. */
+const titleOf = (s: S) => (s.Presentations.length === 1 ? s.Presentations[0].Title : s.Name);
+
+const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+const schedule = () => visible('schedule');
+const scroller = () => visible(`timetable-scroller-${day}`);
+
+beforeAll(async () => {
+  doc = await (await fetch(`${suite.server.url}${PROGRAMME}`)).json();
+  days = [...new Set(doc.Sessions.map((s) => s.Start.slice(0, 10)))].sort();
+  const count = (d: string) => doc.Sessions.filter((s) => s.Start.startsWith(d)).length;
+  day = [...days].sort((a, b) => count(b) - count(a))[0];
+  // The rule below reads a session from its start to its end: the day's sessions all have one.
+  for (const s of doc.Sessions.filter((x) => x.Start.startsWith(day))) {
+    expect(s.End && minutesOf(s.End) > minutesOf(s.Start)).toBeTruthy();
+  }
+  running = doc.Sessions.find((s) => s.Start.startsWith(day) && s.Start.slice(11) >= '10')!;
+  now = new Date(Date.parse(`${running.Start.slice(0, 16)}:00Z`) + 10 * 60000)
+    .toISOString()
+    .slice(0, 16);
+
+  context = await suite.browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    timezoneId: 'UTC',
+  });
+  page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.clock.install({ time: new Date(`${now}:00Z`) });
+  await page.goto(suite.server.url);
+  await page.getByTestId(`conference-${EMNLP}`).click();
+  await page.getByTestId('session-cell').first().waitFor({ timeout: 90000 });
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+async function chooseFromMenu(entry: string) {
+  await schedule().getByLabel('Filter menu').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+interface Drawn {
+  scroller: Box & { scrollLeft: number; scrollTop: number; maxLeft: number; maxTop: number };
+  rooms: (Box & { name: string })[];
+  hours: (Box & { label: string })[];
+  blocks: (Box & { id: string })[];
+  now: Box | null;
+}
+
+/** What the day's timetable draws, read from the page: names, hours, blocks and their boxes. */
+function readDrawn(shown: string): Promise<Drawn> {
+  return page.evaluate((d) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    };
+    const root = document.querySelector(`[data-testid="timetable-${d}"]`)!;
+    const el = root.querySelector(`[data-testid="timetable-scroller-${d}"]`) as HTMLElement;
+    const all = (id: string) => [...root.querySelectorAll(`[data-testid${id}]`)];
+    const now = root.querySelector('[data-testid="timetable-now"]');
+    return {
+      scroller: {
+        ...box(el),
+        scrollLeft: el.scrollLeft,
+        scrollTop: el.scrollTop,
+        maxLeft: el.scrollWidth - el.clientWidth,
+        maxTop: el.scrollHeight - el.clientHeight,
+      },
+      rooms: all('="timetable-room"').map((e) => ({ ...box(e), name: e.textContent ?? '' })),
+      hours: all('="timetable-hour"').map((e) => ({ ...box(e), label: e.textContent ?? '' })),
+      blocks: all('^="timetable-block-"').map((e) => ({
+        ...box(e),
+        id: e.getAttribute('data-testid')!.slice('timetable-block-'.length),
+      })),
+      now: now ? box(now) : null,
+    };
+  }, shown);
+}
+
+/**
+ * The minute from the day's midnight at a height on the page: each hour label's top edge is on
+ * its hour, the labels an hour apart from the first one's.
+ */
+function minuteAt(drawn: Drawn, y: number): number {
+  const hours = [...drawn.hours].sort((a, b) => a.top - b.top);
+  const first = Number(hours[0].label.slice(0, 2)) * 60;
+  const perMinute = (hours[1].top - hours[0].top) / 60;
+  return first + (y - hours[0].top) / perMinute;
+}
+
+/** The room whose column holds the point x. */
+const roomAt = (drawn: Drawn, x: number) =>
+  drawn.rooms.find((r) => r.left <= x && x < r.right)?.name ?? null;
+
+/** Scrolls the grid with the mouse wheel and waits for it to come to rest. */
+async function wheel(dx: number, dy: number): Promise<Drawn> {
+  const before = await readDrawn(day);
+  await page.mouse.wheel(dx, dy);
+  const moved = (a: Drawn, b: Drawn) =>
+    a.scroller.scrollLeft !== b.scroller.scrollLeft ||
+    a.scroller.scrollTop !== b.scroller.scrollTop;
+  // At rest: where it was at the last look, and moved or against the edges it was pushed to.
+  const atEdges = ({ scroller: s }: Drawn) =>
+    (dx === 0 || s.scrollLeft === (dx < 0 ? 0 : s.maxLeft)) &&
+    (dy === 0 || s.scrollTop === (dy < 0 ? 0 : s.maxTop));
+  let last = before;
+  await waitUntil(async () => {
+    const next = await readDrawn(day);
+    const rested = !moved(next, last) && (moved(next, before) || atEdges(next));
+    last = next;
+    return rested;
+  });
+  // The drawn blocks follow the view in the frames after the scroll.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  return readDrawn(day);
+}
+
+test('the header menu switches to the timetable, and a reload keeps it', async () => {
+  await chooseFromMenu('Show as timetable');
+  await visible(`timetable-${days[0]}`).waitFor();
+  expect((await appState(page)).scheduleViews.schedule).toBe('timetable');
+  await audit(page, 'the timetable');
+
+  await page.reload();
+  await page.getByTestId(`conference-${EMNLP}`).click();
+  await visible(`timetable-${days[0]}`).waitFor({ timeout: 90000 });
+});
+
+test("every session of a day appears once, in its room's column, from its start to its end", async () => {
+  await schedule().getByRole('tab').nth(days.indexOf(day)).click();
+  await scroller().waitFor();
+  // Once the pages have slid to the day, the mouse over its grid.
+  const box = await waitUntil(async () => {
+    const b = await scroller().boundingBox();
+    return b && Math.abs(b.x) < 1 ? b : null;
+  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  const expected = new Map(
+    doc.Sessions.filter((s) => s.Start.startsWith(day)).map((s) => [
+      s.Id,
+      { room: s.Room!.Name, start: minutesOf(s.Start), end: minutesOf(s.End!) },
+    ]),
+  );
+  const seen = new Map<string, { room: string | null; start: number; end: number }>();
+  const check = (drawn: Drawn) => {
+    const ids = drawn.blocks.map((b) => b.id);
+    expect(ids.length).toBe(new Set(ids).size);
+    for (const b of drawn.blocks) {
+      seen.set(b.id, {
+        room: roomAt(drawn, (b.left + b.right) / 2),
+        start: Math.round(minuteAt(drawn, b.top)),
+        end: Math.round(minuteAt(drawn, b.bottom)),
+      });
+    }
+    // The room names stay at the top of the view and the hours at its left.
+    const top = Math.min(...drawn.rooms.map((r) => r.top));
+    expect(Math.abs(top - drawn.scroller.top)).toBeLessThan(2);
+    const left = Math.min(...drawn.hours.map((h) => h.left));
+    expect(Math.abs(left - drawn.scroller.left)).toBeLessThan(2);
+  };
+
+  // From the top left, row by row of views, each row from left to right.
+  let drawn = await wheel(-100000, -100000);
+  for (;;) {
+    check(drawn);
+    while (drawn.scroller.scrollLeft < drawn.scroller.maxLeft) {
+      drawn = await wheel(800, 0);
+      check(drawn);
+    }
+    if (drawn.scroller.scrollTop >= drawn.scroller.maxTop) break;
+    await wheel(-100000, 0);
+    drawn = await wheel(0, 600);
+  }
+
+  expect([...seen.keys()].sort()).toEqual([...expected.keys()].sort());
+  for (const [id, want] of expected) {
+    const got = seen.get(id)!;
+    expect({ id, room: got.room }).toEqual({ id, room: want.room });
+    expect(Math.abs(got.start - want.start)).toBeLessThanOrEqual(1);
+    expect(Math.abs(got.end - want.end)).toBeLessThanOrEqual(1);
+  }
+});
+
+test("a click on a block opens the session's details, and Back returns", async () => {
+  await wheel(-100000, -100000);
+  const first = visible(`timetable-${day}`).getByRole('button', { name: /, \d\d:\d\d to / });
+  const block = first.first();
+  const name = (await block.getAttribute('aria-label'))!;
+  const id = (await block.getAttribute('data-testid'))!.slice('timetable-block-'.length);
+  const session = doc.Sessions.find((s) => s.Id === id)!;
+  expect(name.startsWith(titleOf(session))).toBe(true);
+  expect(name).toContain(session.Room!.Name);
+  expect(name).toContain(`${session.Start.slice(11, 16)} to ${session.End!.slice(11, 16)}`);
+  await block.click();
+  const carousel = visible('sessions-carousel');
+  await carousel.waitFor();
+  await carousel.getByText(session.Name, { exact: true }).first().waitFor();
+  await carousel.getByRole('button', { name: 'Back', exact: true }).click();
+  await scroller().waitFor();
+});
+
+test("a room filter leaves only that room's column", async () => {
+  const room = 'Zoom Room A';
+  await chooseFromMenu('Room');
+  const filterScreen = visible('filter-screen');
+  await filterScreen
+    .getByTestId('filter-row')
+    .filter({ has: page.getByText(room, { exact: true }) })
+    .first()
+    .click();
+  await filterScreen.getByRole('button', { name: 'Apply Filter' }).click();
+  const bar = visible('filter-bar-room');
+  await bar.waitFor();
+
+  // The shown day is the filter's first with a session in that room.
+  const withRoom = days.filter((d) =>
+    doc.Sessions.some((s) => s.Start.startsWith(d) && s.Room?.Name === room),
+  );
+  const shown = withRoom[(await appState(page)).navigation.day];
+  await visible(`timetable-${shown}`).waitFor();
+  await waitUntil(async () => (await readDrawn(shown)).rooms.length === 1);
+  const drawn = await readDrawn(shown);
+  expect(drawn.rooms.map((r) => r.name)).toEqual([room]);
+  const inRoom = new Set(
+    doc.Sessions.filter((s) => s.Start.startsWith(shown) && s.Room?.Name === room).map((s) => s.Id),
+  );
+  expect(drawn.blocks.length).toBeGreaterThan(0);
+  for (const b of drawn.blocks) expect(inRoom.has(b.id)).toBe(true);
+  await audit(page, 'the timetable with a room filter');
+
+  await bar.getByRole('button', { name: 'Clear type filter' }).click();
+  await bar.waitFor({ state: 'detached' });
+});
+
+test('the line of now crosses the running session, at the minute of the clock', async () => {
+  await schedule().getByRole('button', { name: 'Now', exact: true }).click();
+  await waitUntil(async () => (await appState(page)).navigation.day === days.indexOf(day));
+  const block: Locator = visible(`timetable-block-${running.Id}`);
+  await block.waitFor();
+  await visible('timetable-now').waitFor();
+  // "Now" brings the running slot into view.
+  const drawn = await readDrawn(day);
+  expect(drawn.now).not.toBeNull();
+  expect(drawn.now!.top).toBeGreaterThanOrEqual(drawn.scroller.top);
+  expect(drawn.now!.bottom).toBeLessThanOrEqual(drawn.scroller.bottom);
+  const own = drawn.blocks.find((b) => b.id === running.Id)!;
+  const y = (drawn.now!.top + drawn.now!.bottom) / 2;
+  expect(y).toBeGreaterThan(own.top);
+  expect(y).toBeLessThan(own.bottom);
+  expect(Math.abs(minuteAt(drawn, y) - minutesOf(now))).toBeLessThanOrEqual(1);
+  // No other day draws it.
+  const other = days.find((d) => d !== day && d !== days[days.indexOf(day) + 1])!;
+  await schedule().getByRole('tab').nth(days.indexOf(other)).click();
+  await visible(`timetable-${other}`).waitFor();
+  expect(await page.getByTestId(`timetable-${other}`).getByTestId('timetable-now').count()).toBe(0);
+});
