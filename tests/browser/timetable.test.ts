@@ -179,9 +179,9 @@ test("every session of a day appears once, in its room's column, from its start 
   // Once the pages have slid to the day, the mouse over its grid.
   const box = await waitUntil(async () => {
     const b = await scroller().boundingBox();
-    return b && Math.abs(b.x) < 1 ? b : null;
+    return b && Math.abs(b.x) < 1 ? b : undefined;
   });
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
 
   const expected = new Map(
     doc.Sessions.filter((s) => s.Start.startsWith(day)).map((s) => [
