@@ -219,7 +219,7 @@ function reportScroll(
 async function measure(context: BrowserContext, page: Page, days: string[]) {
   const cdp = await context.newCDPSession(page);
   const full = await switchDays(page, days);
-  reportSwitches('1×', full, 150, 34);
+  reportSwitches('1×', full, 100, 20);
   const scrolled = await scrollGrid(page, cdp);
   reportScroll('1×', scrolled, 20, 50);
   const drawn = await page.evaluate(
@@ -232,9 +232,9 @@ async function measure(context: BrowserContext, page: Page, days: string[]) {
   report('blocks drawn of the shown day after scrolling', String(drawn));
 
   const slow = await throttled(context, page, 4, () => switchDays(page, days));
-  reportSwitches('4× throttled', slow, 400, 100);
+  reportSwitches('4× throttled', slow, 300, 50);
   const slowScroll = await throttled(context, page, 4, () => scrollGrid(page, cdp));
-  reportScroll('4× throttled', slowScroll, 50, 200);
+  reportScroll('4× throttled', slowScroll, 50, 100);
 }
 
 export async function run(): Promise<void> {

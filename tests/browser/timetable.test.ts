@@ -269,6 +269,8 @@ test("a room filter leaves only that room's column", async () => {
   await waitUntil(async () => (await readDrawn(shown)).rooms.length === 1);
   const drawn = await readDrawn(shown);
   expect(drawn.rooms.map((r) => r.name)).toEqual([room]);
+  // No other column beyond the view either: the grid is no wider than the page.
+  expect(drawn.scroller.maxLeft).toBe(0);
   const inRoom = new Set(
     doc.Sessions.filter((s) => s.Start.startsWith(shown) && s.Room?.Name === room).map((s) => s.Id),
   );

@@ -11,20 +11,26 @@ import { hourMarks, nowMinute, type Column } from './layout';
 
 const LINE = '#d5dbe1';
 
-/** The room names along the top, each a heading over its column. */
+/** The room names along the top, each a heading over its column; those of `shown` only. */
 export const RoomNames = memo(function RoomNames({
   columns,
+  shown,
   columnWidth,
 }: {
   columns: readonly Column[];
+  shown: readonly number[];
   columnWidth: number;
 }) {
   return (
     <View style={styles.names}>
-      {columns.map((c) => (
-        <View key={c.key} style={[styles.name, { width: columnWidth }]} testID="timetable-room">
+      {shown.map((i) => (
+        <View
+          key={columns[i].key}
+          style={[styles.name, { left: i * columnWidth, width: columnWidth }]}
+          testID="timetable-room"
+        >
           <Text style={styles.nameText} numberOfLines={2} accessibilityRole="header">
-            {c.title}
+            {columns[i].title}
           </Text>
         </View>
       ))}
@@ -49,16 +55,16 @@ export const Hours = memo(function Hours({ from, to }: { from: number; to: numbe
   );
 });
 
-/** The lines of the hours and between the columns, under the blocks. */
+/** The lines of the hours and between the columns (of `shown`), under the blocks. */
 export const GridLines = memo(function GridLines({
   from,
   to,
-  columns,
+  shown,
   columnWidth,
 }: {
   from: number;
   to: number;
-  columns: number;
+  shown: readonly number[];
   columnWidth: number;
 }) {
   return (
@@ -69,7 +75,7 @@ export const GridLines = memo(function GridLines({
           style={[styles.hourLine, { top: (m.minute - from) * MINUTE_HEIGHT }]}
         />
       ))}
-      {Array.from({ length: columns }, (_, i) => (
+      {shown.map((i) => (
         <View key={`c${i}`} style={[styles.columnLine, { left: (i + 1) * columnWidth - 1 }]} />
       ))}
     </View>
@@ -99,6 +105,8 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   name: {
+    position: 'absolute',
+    top: 0,
     height: HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 6,

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,7 +16,7 @@ import { EmptyList } from '@/components/EmptyList';
 import type { Session } from '@/database/schema';
 import { groupSessions, type GroupedDay } from '../groupSessions';
 import { useQuietValue } from '../listValues';
-import { useConferenceRunning } from '../now';
+import { clock, useConferenceRunning } from '../now';
 import type { ScrollRequest } from '../ScheduleListView';
 import { byDay } from '../SessionFilters';
 import {
@@ -23,7 +24,9 @@ import {
   GUTTER_WIDTH,
   HEADER_HEIGHT,
   MINUTE_HEIGHT,
+  NO_AREA,
   blockRect,
+  columnsIn,
   drawnArea,
   gridSize,
   meets,
@@ -60,6 +63,14 @@ export interface TimetableViewProps {
 }
 
 const QUIET_MS = 300;
+
+/** The grid's view before the frame has reported it: the window's size, at the top left. */
+const startView = ({ width, height }: { width: number; height: number }): Rect => ({
+  left: 0,
+  top: 0,
+  width: Math.max(0, width - GUTTER_WIDTH),
+  height: Math.max(0, height - HEADER_HEIGHT),
+});
 const DAY_TITLE = 'My sessions';
 /** A "Now" request shows a little of the time before the slot. */
 const SCROLL_MARGIN_MINUTES = 10;
@@ -107,16 +118,30 @@ export function TimetableView({
   );
 
   // The drawn area follows the view in steps; the blocks are chosen again only when it moves.
-  const [area, setArea] = useState<Area>(() =>
-    drawnArea({ left: 0, top: 0, width: window.width, height: window.height }),
+  // A page drawn anew shows the view alone at first (nothing while it is not the one shown)
+  // and the parts around it in a render of their own that yields to input.
+  const [area, setArea] = useState<Area>(() => drawnArea(startView(window)));
+  const [firstArea] = useState<Area>(() =>
+    deferUpdates ? NO_AREA : drawnArea(startView(window), 0),
   );
+  const [around, setAround] = useState(false);
+  useEffect(() => {
+    const timer = clock().setTimeout(() => startTransition(() => setAround(true)), 0);
+    return () => clock().clearTimeout(timer);
+  }, []);
+  const shownArea = around ? area : firstArea;
+  // The blocks that come near the view are drawn in a render that yields to the scroll's frames.
   const onView = useCallback((view: Rect) => {
     const next = drawnArea(view);
-    setArea((current) => (sameArea(current, next) ? current : next));
+    startTransition(() => setArea((current) => (sameArea(current, next) ? current : next)));
   }, []);
   const drawn = useMemo(
-    () => plan.blocks.map((b, i) => ({ b, r: rects[i] })).filter(({ r }) => meets(r, area)),
-    [plan, rects, area],
+    () => plan.blocks.map((b, i) => ({ b, r: rects[i] })).filter(({ r }) => meets(r, shownArea)),
+    [plan, rects, shownArea],
+  );
+  const columnsShown = useMemo(
+    () => columnsIn(shownArea, plan.columns.length, columnWidth),
+    [shownArea, plan.columns.length, columnWidth],
   );
 
   // Blocks get one callback for the life of the page; it reads the current day when tapped.
@@ -159,14 +184,14 @@ export function TimetableView({
         gridWidth={size.width}
         gridHeight={size.height}
         corner={<View style={styles.corner} />}
-        header={<RoomNames columns={plan.columns} columnWidth={columnWidth} />}
+        header={<RoomNames columns={plan.columns} shown={columnsShown} columnWidth={columnWidth} />}
         gutter={<Hours from={plan.from} to={plan.to} />}
         grid={
           <>
             <GridLines
               from={plan.from}
               to={plan.to}
-              columns={plan.columns.length}
+              shown={columnsShown}
               columnWidth={columnWidth}
             />
             {drawn.map(({ b, r }) => (

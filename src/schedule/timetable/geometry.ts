@@ -49,21 +49,33 @@ export interface Area {
 }
 
 /**
- * The part of the grid to draw for a view of it: the view grown by one view's size on every
+ * The part of the grid to draw for a view of it: the view grown by `reach` views' size on every
  * side, its edges moved out to steps of half a view. Scrolling within a step gives the same
  * area, so the blocks are placed again only every half a view.
  */
-export function drawnArea(view: Rect): Area {
+export function drawnArea(view: Rect, reach = 1): Area {
   const stepX = Math.max(1, Math.round(view.width / 2));
   const stepY = Math.max(1, Math.round(view.height / 2));
   const down = (v: number, step: number) => Math.floor(v / step) * step;
   const up = (v: number, step: number) => Math.ceil(v / step) * step;
   return {
-    left: down(view.left - view.width, stepX),
-    top: down(view.top - view.height, stepY),
-    right: up(view.left + 2 * view.width, stepX),
-    bottom: up(view.top + 2 * view.height, stepY),
+    left: down(view.left - reach * view.width, stepX),
+    top: down(view.top - reach * view.height, stepY),
+    right: up(view.left + (1 + reach) * view.width, stepX),
+    bottom: up(view.top + (1 + reach) * view.height, stepY),
   };
+}
+
+/** No part of the grid: a page not shown yet draws no blocks. */
+export const NO_AREA: Area = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The columns (indexes) that meet the area's width. */
+export function columnsIn(area: Area, count: number, columnWidth: number): number[] {
+  const first = Math.max(0, Math.floor(area.left / columnWidth));
+  const last = Math.min(count - 1, Math.ceil(area.right / columnWidth) - 1);
+  const list: number[] = [];
+  for (let i = first; i <= last; i++) list.push(i);
+  return list;
 }
 
 export const sameArea = (a: Area | null, b: Area | null) =>

@@ -2,6 +2,7 @@ import {
   BLOCK_INSET,
   MINUTE_HEIGHT,
   blockRect,
+  columnsIn,
   drawnArea,
   gridSize,
   meets,
@@ -50,6 +51,23 @@ describe('timetable geometry', () => {
     expect(sameArea(drawnArea({ ...view, left: 190, top: 890 }), drawnArea(view))).toBe(true);
     expect(sameArea(drawnArea({ ...view, left: 210 }), drawnArea(view))).toBe(false);
     expect(sameArea(drawnArea({ ...view, top: 910 }), drawnArea(view))).toBe(false);
+  });
+
+  it('draws the view alone, in its steps, with no reach', () => {
+    const view = { left: 130, top: 610, width: 400, height: 600 };
+    expect(drawnArea(view, 0)).toEqual({ left: 0, top: 600, right: 600, bottom: 1500 });
+  });
+
+  it.each<[string, { left: number; right: number }, number[]]>([
+    ['the columns an area spans, cut ones included', { left: 150, right: 420 }, [1, 2, 3, 4]],
+    [
+      'none left of the first or right of the last',
+      { left: -300, right: 2000 },
+      [0, 1, 2, 3, 4, 5],
+    ],
+    ['no area, no columns', { left: 0, right: 0 }, []],
+  ])('lists %s', (_name, { left, right }, expected) => {
+    expect(columnsIn({ left, right, top: 0, bottom: 0 }, 6, 100)).toEqual(expected);
   });
 
   it.each<[string, { left: number; top: number; width: number; height: number }, boolean]>([
