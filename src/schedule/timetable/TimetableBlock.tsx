@@ -25,6 +25,8 @@ export interface TimetableBlockProps {
   session: Session;
   /** Its place in the grid. */
   rect: Rect;
+  /** The room under the title, where the column is not the room's. */
+  showRoom?: boolean;
   onPress: (session: Session) => void;
 }
 
@@ -70,7 +72,7 @@ function colours(written: unknown) {
  * One session in the timetable: a button over its time in its column, in its type's colour,
  * with its title, its identifier and its personal marks, named as its row in the list is.
  */
-function TimetableBlockView({ session, rect, onPress }: TimetableBlockProps) {
+function TimetableBlockView({ session, rect, showRoom = false, onPress }: TimetableBlockProps) {
   countRender('TimetableBlock');
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const { overlaps } = useContext(CellMarksContext);
@@ -87,7 +89,11 @@ function TimetableBlockView({ session, rect, onPress }: TimetableBlockProps) {
   const running = useRunningNow(session);
   const { fill, text, ink } = colours(session.Type?.Color);
   const roomy = rect.height >= ROOM_FOR_MARKS;
-  const lines = Math.max(1, Math.floor((rect.height - 2 * PADDING) / TITLE_LINE) - (roomy ? 1 : 0));
+  const room = showRoom && roomy ? (session.Room?.Name ?? '') : '';
+  const lines = Math.max(
+    1,
+    Math.floor((rect.height - 2 * PADDING) / TITLE_LINE) - (roomy ? 1 : 0) - (room ? 1 : 0),
+  );
   const label = cellLabel(session, { running, changed, overlap }, !!session.Type?.ShowDuration);
 
   return (
@@ -101,6 +107,11 @@ function TimetableBlockView({ session, rect, onPress }: TimetableBlockProps) {
       <Text style={[styles.title, text]} numberOfLines={lines}>
         {sessionTitle(session)}
       </Text>
+      {room ? (
+        <Text style={[styles.room, text]} numberOfLines={1}>
+          {room}
+        </Text>
+      ) : null}
       {roomy ? (
         <View style={styles.bottom}>
           <Text style={[styles.identifier, text]} numberOfLines={1}>
@@ -123,6 +134,7 @@ export const TimetableBlock = memo(
   (a, b) =>
     a.session === b.session &&
     a.onPress === b.onPress &&
+    a.showRoom === b.showRoom &&
     a.rect.left === b.rect.left &&
     a.rect.top === b.rect.top &&
     a.rect.width === b.rect.width &&
@@ -143,4 +155,5 @@ const styles = StyleSheet.create({
   title: { fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, fontWeight: 'bold' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   identifier: { flex: 1, fontSize: 11, lineHeight: 14 },
+  room: { fontSize: 12, lineHeight: TITLE_LINE },
 });

@@ -20,12 +20,12 @@ import { clock, useConferenceRunning } from '../now';
 import type { ScrollRequest } from '../ScheduleListView';
 import { byDay } from '../SessionFilters';
 import {
-  COLUMN_WIDTH,
   GUTTER_WIDTH,
   HEADER_HEIGHT,
   MINUTE_HEIGHT,
   NO_AREA,
   blockRect,
+  columnPlaces,
   columnsIn,
   drawnArea,
   gridSize,
@@ -38,7 +38,7 @@ import { planDay, roomOrder, type ColumnRule } from './layout';
 import type { TimetableFrameHandle } from './frameTypes';
 import { TimetableBlock } from './TimetableBlock';
 import { TimetableFrame } from './TimetableFrame';
-import { GridLines, Hours, NowLine, RoomNames } from './TimetableParts';
+import { GridLines, Hours, NowLine, NowTime, RoomNames } from './TimetableParts';
 
 export interface TimetableViewProps {
   /** The day shown, YYYY-MM-DD. */
@@ -107,14 +107,11 @@ export function TimetableView({
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     setPageWidth(Math.round(e.nativeEvent.layout.width));
   }, []);
-  const columnWidth = Math.max(
-    COLUMN_WIDTH,
-    Math.floor((pageWidth - GUTTER_WIDTH) / Math.max(1, plan.columns.length)),
-  );
-  const size = gridSize(plan, columnWidth);
+  const places = useMemo(() => columnPlaces(plan, pageWidth), [plan, pageWidth]);
+  const size = gridSize(plan, places);
   const rects = useMemo(
-    () => plan.blocks.map((b) => blockRect(b, plan.from, columnWidth)),
-    [plan, columnWidth],
+    () => plan.blocks.map((b) => blockRect(b, plan.from, places)),
+    [plan, places],
   );
 
   // The drawn area follows the view in steps; the blocks are chosen again only when it moves.
@@ -139,10 +136,7 @@ export function TimetableView({
     () => plan.blocks.map((b, i) => ({ b, r: rects[i] })).filter(({ r }) => meets(r, shownArea)),
     [plan, rects, shownArea],
   );
-  const columnsShown = useMemo(
-    () => columnsIn(shownArea, plan.columns.length, columnWidth),
-    [shownArea, plan.columns.length, columnWidth],
-  );
+  const columnsShown = useMemo(() => columnsIn(shownArea, places), [shownArea, places]);
 
   // Blocks get one callback for the life of the page; it reads the current day when tapped.
   const current = useRef<GroupedDay<Session>>({});
@@ -184,21 +178,22 @@ export function TimetableView({
         gridWidth={size.width}
         gridHeight={size.height}
         corner={<View style={styles.corner} />}
-        header={<RoomNames columns={plan.columns} shown={columnsShown} columnWidth={columnWidth} />}
-        gutter={<Hours from={plan.from} to={plan.to} />}
+        header={<RoomNames columns={plan.columns} shown={columnsShown} places={places} />}
+        gutter={
+          <>
+            <Hours from={plan.from} to={plan.to} />
+            {running ? <NowTime day={day} from={plan.from} to={plan.to} /> : null}
+          </>
+        }
         grid={
           <>
-            <GridLines
-              from={plan.from}
-              to={plan.to}
-              shown={columnsShown}
-              columnWidth={columnWidth}
-            />
+            <GridLines from={plan.from} to={plan.to} shown={columnsShown} places={places} />
             {drawn.map(({ b, r }) => (
               <TimetableBlock
                 key={String(b.session.Id)}
                 session={b.session}
                 rect={r}
+                showRoom={columns === 'day'}
                 onPress={openSession}
               />
             ))}

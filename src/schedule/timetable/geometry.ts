@@ -21,19 +21,47 @@ export interface Rect {
   height: number;
 }
 
-/** The grid's size (without the hours and the room names) for columns of `columnWidth`. */
-export function gridSize(plan: DayPlan<unknown>, columnWidth: number) {
-  return {
-    width: plan.columns.length * columnWidth,
-    height: (plan.to - plan.from) * MINUTE_HEIGHT,
-  };
+/** Narrowest lane: side by side, a block keeps room for a word of its title. */
+export const MIN_LANE_WIDTH = 112;
+
+/** Where the columns are across the grid. */
+export interface ColumnPlaces {
+  lefts: number[];
+  widths: number[];
+  /** The grid's width: all columns. */
+  width: number;
+}
+
+/**
+ * The columns' places on a page `pageWidth` wide: COLUMN_WIDTH each, wider to fill the page
+ * when there are few, and each wide enough for its sessions side by side.
+ */
+export function columnPlaces(plan: DayPlan<unknown>, pageWidth: number): ColumnPlaces {
+  const count = Math.max(1, plan.columns.length);
+  const fill = Math.floor((pageWidth - GUTTER_WIDTH) / count);
+  const base = Math.max(COLUMN_WIDTH, fill);
+  const lefts: number[] = [];
+  const widths: number[] = [];
+  let width = 0;
+  plan.columns.forEach((_, i) => {
+    const w = Math.max(base, (plan.lanes[i] ?? 1) * MIN_LANE_WIDTH);
+    lefts.push(width);
+    widths.push(w);
+    width += w;
+  });
+  return { lefts, widths, width };
+}
+
+/** The grid's size (without the hours and the room names). */
+export function gridSize(plan: DayPlan<unknown>, places: ColumnPlaces) {
+  return { width: places.width, height: (plan.to - plan.from) * MINUTE_HEIGHT };
 }
 
 /** The block's place in the grid: its lane of its column, from its start to its end. */
-export function blockRect(block: Block<unknown>, from: number, columnWidth: number): Rect {
-  const lane = columnWidth / block.lanes;
+export function blockRect(block: Block<unknown>, from: number, places: ColumnPlaces): Rect {
+  const lane = places.widths[block.column] / block.lanes;
   return {
-    left: block.column * columnWidth + block.lane * lane + BLOCK_INSET,
+    left: places.lefts[block.column] + block.lane * lane + BLOCK_INSET,
     top: (block.start - from) * MINUTE_HEIGHT,
     width: Math.max(1, lane - 2 * BLOCK_INSET),
     height: Math.max(1, (block.end - block.start) * MINUTE_HEIGHT - 1),
@@ -70,11 +98,11 @@ export function drawnArea(view: Rect, reach = 1): Area {
 export const NO_AREA: Area = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The columns (indexes) that meet the area's width. */
-export function columnsIn(area: Area, count: number, columnWidth: number): number[] {
-  const first = Math.max(0, Math.floor(area.left / columnWidth));
-  const last = Math.min(count - 1, Math.ceil(area.right / columnWidth) - 1);
+export function columnsIn(area: Area, places: ColumnPlaces): number[] {
   const list: number[] = [];
-  for (let i = first; i <= last; i++) list.push(i);
+  places.lefts.forEach((left, i) => {
+    if (left < area.right && left + places.widths[i] > area.left) list.push(i);
+  });
   return list;
 }
 

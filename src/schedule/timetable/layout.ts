@@ -37,6 +37,8 @@ export interface Block<S> {
 
 export interface DayPlan<S> {
   columns: Column[];
+  /** For each column, the most sessions side by side in it. */
+  lanes: number[];
   blocks: Block<S>[];
   /** The time axis, in whole hours: minutes from the day's midnight. */
   from: number;
@@ -148,11 +150,12 @@ export function planDay<S extends PlacedSession>(
     perColumn[column].push(block);
   }
   perColumn.forEach(assignLanes);
-  if (blocks.length === 0) return { columns, blocks, from: 0, to: 0 };
+  const lanes = perColumn.map((list) => Math.max(1, ...list.map((b) => b.lanes)));
+  if (blocks.length === 0) return { columns, lanes, blocks, from: 0, to: 0 };
   const first = Math.min(...blocks.map((b) => b.start));
   const last = Math.max(...blocks.map((b) => b.end));
   const from = Math.floor(first / 60) * 60;
-  return { columns, blocks, from, to: Math.max(from + 60, Math.ceil(last / 60) * 60) };
+  return { columns, lanes, blocks, from, to: Math.max(from + 60, Math.ceil(last / 60) * 60) };
 }
 
 /** The hours of the axis: minutes from midnight and their label, HH:00 (the clock's hour). */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as T from '@/state/actions/types';
@@ -61,7 +61,7 @@ describe('the schedule as a timetable', () => {
     await chooseFromMenu('Show as timetable');
     expect(store.getState().scheduleViews.schedule).toBe('timetable');
     // The shown day and its neighbour are drawn: the late session is far below the view.
-    expect(blockIds()).toEqual(['1', '2', '4']);
+    await waitFor(() => expect(blockIds()).toEqual(['1', '2', '4']));
     await chooseFromMenu('Show as list');
     expect(store.getState().scheduleViews.schedule).toBe('list');
     expect(screen.queryAllByTestId(/^timetable-block-/)).toHaveLength(0);
@@ -79,7 +79,7 @@ describe('the schedule as a timetable', () => {
   it('names each block as its list row: title, time and room; a tap opens it with its day', async () => {
     await open();
     await chooseFromMenu('Show as timetable');
-    const block = screen.getByTestId('timetable-block-2');
+    const block = await screen.findByTestId('timetable-block-2');
     expect(block.props.accessibilityRole).toBe('button');
     expect(block.props.accessibilityLabel).toMatch(/^Tagging, 10:00 to 11:00, Hall A\b/);
     await fireEvent.press(block);
@@ -94,15 +94,16 @@ describe('the schedule as a timetable', () => {
     await chooseFromMenu('Show as timetable');
     const scroller = screen.getByTestId('timetable-scroller-2024-05-06');
     await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 750, height: 600 } } });
-    expect(blockIds()).toEqual(['1', '2', '4']);
+    await waitFor(() => expect(blockIds()).toEqual(['1', '2', '4']));
     // 23:00 is 17 hours below the first hour: 3,060 units at 3 a minute.
     await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 2700 } } });
-    expect(blockIds()).toEqual(['3', '4']);
+    await waitFor(() => expect(blockIds()).toEqual(['3', '4']));
   });
 
   it('shows the personal marks on a block', async () => {
     await open();
     await chooseFromMenu('Show as timetable');
+    await screen.findByTestId('timetable-block-1');
     expect(screen.queryByTestId('mark-favorite')).toBeNull();
     await act$({
       type: T.ADD_FAVORITE,
@@ -129,6 +130,7 @@ describe('My Schedule as a timetable', () => {
     }
     await chooseFromMenu('Show as timetable');
     expect(store.getState().scheduleViews).toEqual({ schedule: 'list', mySchedule: 'timetable' });
+    await screen.findByTestId('timetable-block-2');
     const box = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(`timetable-block-${id}`).props.style);
     const [a, b] = [box('1'), box('2')];

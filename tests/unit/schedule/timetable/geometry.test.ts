@@ -1,6 +1,9 @@
 import {
   BLOCK_INSET,
   MINUTE_HEIGHT,
+  MIN_LANE_WIDTH,
+  columnPlaces,
+  type ColumnPlaces,
   blockRect,
   columnsIn,
   drawnArea,
@@ -8,7 +11,16 @@ import {
   meets,
   sameArea,
 } from '@/schedule/timetable/geometry';
-import type { Block } from '@/schedule/timetable/layout';
+import type { Block, DayPlan } from '@/schedule/timetable/layout';
+
+/** Columns 100 wide. */
+const places = (count: number): ColumnPlaces => ({
+  lefts: Array.from({ length: count }, (_, i) => i * 100),
+  widths: Array.from({ length: count }, () => 100),
+  width: count * 100,
+});
+const hundreds = places(3);
+const sixHundreds = places(6);
 
 const block = (column: number, lane: number, lanes: number, start: number, end: number) =>
   ({ session: {}, column, lane, lanes, start, end, timed: true }) as Block<unknown>;
@@ -36,12 +48,33 @@ describe('timetable geometry', () => {
       },
     ],
   ])('places %s', (_name, b, expected) => {
-    expect(blockRect(b, 540, 100)).toEqual(expected);
+    expect(blockRect(b, 540, hundreds)).toEqual(expected);
   });
 
-  it('sizes the grid by its columns and its hours', () => {
-    const plan = { columns: [{}, {}, {}], from: 540, to: 720, blocks: [] } as never;
-    expect(gridSize(plan, 150)).toEqual({ width: 450, height: 180 * MINUTE_HEIGHT });
+  const plan = (lanes: number[], from = 540, to = 720) =>
+    ({
+      columns: lanes.map(() => ({})),
+      lanes,
+      from,
+      to,
+      blocks: [],
+    }) as unknown as DayPlan<unknown>;
+
+  it.each<[string, number[], number, number[]]>([
+    ['the standard width where the page is narrow', [1, 1, 1], 390, [168, 168, 168]],
+    ['wider to fill a page with few columns', [1, 1], 456, [200, 200]],
+    ['wide enough for the sessions side by side', [1, 3], 390, [168, 3 * MIN_LANE_WIDTH]],
+    ['one column for the day fills the page', [2], 1056, [1000]],
+  ])('gives columns %s', (_name, lanes, pageWidth, widths) => {
+    const places = columnPlaces(plan(lanes), pageWidth);
+    expect(places.widths).toEqual(widths);
+    expect(places.lefts).toEqual(
+      widths.map((_, i) => widths.slice(0, i).reduce((a, b) => a + b, 0)),
+    );
+    expect(gridSize(plan(lanes), places)).toEqual({
+      width: widths.reduce((a, b) => a + b, 0),
+      height: 180 * MINUTE_HEIGHT,
+    });
   });
 
   it('draws a view and one more of it on every side, in steps of half a view', () => {
@@ -67,7 +100,7 @@ describe('timetable geometry', () => {
     ],
     ['no area, no columns', { left: 0, right: 0 }, []],
   ])('lists %s', (_name, { left, right }, expected) => {
-    expect(columnsIn({ left, right, top: 0, bottom: 0 }, 6, 100)).toEqual(expected);
+    expect(columnsIn({ left, right, top: 0, bottom: 0 }, sixHundreds)).toEqual(expected);
   });
 
   it.each<[string, { left: number; top: number; width: number; height: number }, boolean]>([
