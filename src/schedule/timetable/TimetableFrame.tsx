@@ -29,6 +29,7 @@ export function TimetableFrame({
   testID,
 }: TimetableFrameProps) {
   const vertical = useRef<ScrollView>(null);
+  const horizontal = useRef<ScrollView>(null);
   const [offsetX] = useState(() => new Animated.Value(0));
   const shift = useMemo(() => Animated.multiply(offsetX, -1), [offsetX]);
   const place = useRef({ x: 0, y: 0, width: 0, height: 0 });
@@ -73,7 +74,12 @@ export function TimetableFrame({
   );
   useImperativeHandle(
     handle,
-    () => ({ scrollToY: (y: number) => vertical.current?.scrollTo({ y, animated: false }) }),
+    () => ({
+      scrollTo: (x, y) => {
+        vertical.current?.scrollTo({ y, animated: false });
+        horizontal.current?.scrollTo({ x, animated: false });
+      },
+    }),
     [],
   );
 
@@ -97,7 +103,12 @@ export function TimetableFrame({
       </View>
       <View style={styles.body}>
         <View style={[styles.gutter, { height: gridHeight }]}>{gutter}</View>
-        <Animated.ScrollView horizontal onScroll={onScrollX} scrollEventThrottle={16}>
+        <Animated.ScrollView
+          ref={horizontal}
+          horizontal
+          onScroll={onScrollX}
+          scrollEventThrottle={16}
+        >
           <View style={{ width: gridWidth, height: gridHeight }}>{grid}</View>
         </Animated.ScrollView>
       </View>

@@ -57,7 +57,7 @@ export function TimetableFrame({
   );
   useImperativeHandle(
     handle,
-    () => ({ scrollToY: (y: number) => scroller.current?.scrollTo({ y, animated: false }) }),
+    () => ({ scrollTo: (x, y) => scroller.current?.scrollTo({ x, y, animated: false }) }),
     [],
   );
   const total = { width: GUTTER_WIDTH + gridWidth };

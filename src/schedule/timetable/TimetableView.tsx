@@ -148,16 +148,17 @@ export function TimetableView({
     NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
   }, []);
 
-  // "Now": the requested slot at the top.
+  // "Now": the requested slot at the top, the column of its first session at the left.
   const frame = useRef<TimetableFrameHandle>(null);
   const done = useRef<ScrollRequest | null>(null);
   useEffect(() => {
     if (!scrollTo || done.current === scrollTo || plan.blocks.length === 0) return;
     done.current = scrollTo;
     const [h, m] = scrollTo.time.split(':').map(Number);
-    const minute = h * 60 + m - SCROLL_MARGIN_MINUTES;
-    frame.current?.scrollToY(Math.max(0, (minute - plan.from) * MINUTE_HEIGHT));
-  }, [scrollTo, plan]);
+    const slot = plan.blocks.find((b) => b.start % 1440 === h * 60 + m);
+    const y = (h * 60 + m - SCROLL_MARGIN_MINUTES - plan.from) * MINUTE_HEIGHT;
+    frame.current?.scrollTo(slot ? places.lefts[slot.column] : 0, Math.max(0, y));
+  }, [scrollTo, plan, places]);
 
   const conference = useAppSelector((state) => state.conference);
   const running = useConferenceRunning(conference?.Start, conference?.End);

@@ -22,6 +22,6 @@ export interface TimetableFrameProps {
 }
 
 export interface TimetableFrameHandle {
-  /** Scrolls the grid so that its point at `y` is at the top of the view. */
-  scrollToY: (y: number) => void;
+  /** Scrolls the grid so that its point (x, y) is at the top left of the view. */
+  scrollTo: (x: number, y: number) => void;
 }
