@@ -304,3 +304,48 @@ test('the line of now crosses the running session, at the minute of the clock', 
   await visible(`timetable-${other}`).waitFor();
   expect(await page.getByTestId(`timetable-${other}`).getByTestId('timetable-now').count()).toBe(0);
 });
+
+test('My Schedule as a timetable shows two overlapping sessions side by side', async () => {
+  // Two sessions of the day that overlap (each starts before the other ends), in the schedule.
+  const ofDay = doc.Sessions.filter((s) => s.Start.startsWith(day));
+  const overlaps = (a: S, b: S) =>
+    minutesOf(a.Start) < minutesOf(b.End!) && minutesOf(b.Start) < minutesOf(a.End!);
+  const a = ofDay[0];
+  const b = ofDay.find((s) => s.Id !== a.Id && overlaps(a, s))!;
+  await page.evaluate(
+    (ids) => {
+      const app = (globalThis as unknown as { __tavrel: { dispatch(a: unknown): void } }).__tavrel;
+      app.dispatch({ type: 'LOGIN_SUCCESS', Person: { Id: '57', Name: 'Ana Demo' } });
+      for (const id of ids) {
+        app.dispatch({
+          type: 'SESSION_ADDED',
+          associationType: 'Session',
+          associationId: id,
+          userId: '57',
+        });
+      }
+    },
+    [a.Id, b.Id],
+  );
+  await schedule().getByRole('button', { name: 'Menu', exact: true }).click();
+  await visible('side-menu').getByRole('button', { name: 'My Schedule', exact: true }).click();
+  const mine = visible('my-schedule');
+  await mine.getByLabel('Filter menu').click();
+  await page.getByRole('menuitem', { name: 'Show as timetable' }).click();
+  // My Schedule has a page for every day of the conference, from its first.
+  await mine.getByRole('tab').nth(days.indexOf(day)).click();
+  const blockA = mine.getByTestId(`timetable-block-${a.Id}`);
+  const blockB = mine.getByTestId(`timetable-block-${b.Id}`);
+  await blockA.waitFor();
+  await blockB.waitFor();
+  // Once the pages have slid to the day.
+  await waitUntil(
+    async () => Math.abs((await mine.getByTestId(`timetable-${day}`).boundingBox())?.x ?? 1) < 1,
+  );
+  const [boxA, boxB] = [(await blockA.boundingBox())!, (await blockB.boundingBox())!];
+  // Side by side: apart across, sharing their common time down the page.
+  expect(boxA.x + boxA.width <= boxB.x || boxB.x + boxB.width <= boxA.x).toBe(true);
+  expect(boxA.y < boxB.y + boxB.height && boxB.y < boxA.y + boxA.height).toBe(true);
+  expect(await blockA.getAttribute('aria-label')).toContain(`Overlaps with ${titleOf(b)}`);
+  await audit(page, 'My Schedule as a timetable');
+});
