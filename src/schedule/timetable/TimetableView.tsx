@@ -102,8 +102,8 @@ export function TimetableView({
   const plan = useMemo(() => planDay(daySessions, day, rule), [daySessions, day, rule]);
 
   // Columns fill the page when there are few of them.
-  const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const screenSize = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(screenSize.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     setPageWidth(Math.round(e.nativeEvent.layout.width));
   }, []);
@@ -117,9 +117,9 @@ export function TimetableView({
   // The drawn area follows the view in steps; the blocks are chosen again only when it moves.
   // A page drawn anew shows the view alone at first (nothing while it is not the one shown)
   // and the parts around it in a render of their own that yields to input.
-  const [area, setArea] = useState<Area>(() => drawnArea(startView(window)));
+  const [area, setArea] = useState<Area>(() => drawnArea(startView(screenSize)));
   const [firstArea] = useState<Area>(() =>
-    deferUpdates ? NO_AREA : drawnArea(startView(window), 0),
+    deferUpdates ? NO_AREA : drawnArea(startView(screenSize), 0),
   );
   const [around, setAround] = useState(false);
   useEffect(() => {

@@ -22,7 +22,10 @@ export const SWITCH_TITLES: Record<ScheduleView, string> = {
  */
 export function useViewSwitch(screen: ScheduleScreen): { view: ScheduleView; item: HeaderItem } {
   const dispatch = useAppDispatch();
-  const view = useAppSelector((state) => state.scheduleViews[screen]);
+  // A restored value the app does not know reads as the list.
+  const view: ScheduleView = useAppSelector((state) =>
+    state.scheduleViews?.[screen] === 'timetable' ? 'timetable' : 'list',
+  );
   const item = useMemo(
     () => ({
       title: SWITCH_TITLES[view],

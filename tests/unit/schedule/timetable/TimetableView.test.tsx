@@ -76,6 +76,24 @@ describe('the schedule as a timetable', () => {
     expect(roomNames('2024-05-06')).toEqual(['Hall A']);
   });
 
+  it('follows the search text as the list does', async () => {
+    await open();
+    await chooseFromMenu('Show as timetable');
+    await screen.findByTestId('timetable-block-2');
+    await act$({ type: T.APPLY_SESSION_SEARCH_FILTER, search: 'tagg' });
+    await waitFor(() => expect(blockIds()).toEqual(['2']));
+    expect(roomNames('2024-05-06')).toEqual(['Hall A']);
+  });
+
+  it('shows the list for a restored view it does not know', async () => {
+    store = await loadedStore({ Sessions: sessions });
+    await act$({ type: '@@app/RESTORE_STATE', saved: { scheduleViews: { schedule: 'grid' } } });
+    await render(inStore(store, <GeneralScheduleView />));
+    expect(screen.queryAllByTestId(/^timetable-block-/)).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('Filter menu'));
+    expect(screen.getByRole('menuitem', { name: 'Show as timetable' })).toBeTruthy();
+  });
+
   it('names each block as its list row: title, time and room; a tap opens it with its day', async () => {
     await open();
     await chooseFromMenu('Show as timetable');
