@@ -229,6 +229,44 @@ test("every session of a day appears once, in its room's column, from its start 
   }
 });
 
+test('the arrow keys move the focus between blocks, down a room and across to the next', async () => {
+  await wheel(-100000, -100000);
+  const focusedId = () =>
+    page.evaluate(() => {
+      const id = document.activeElement?.getAttribute('data-testid') ?? '';
+      return id.startsWith('timetable-block-') ? id.slice('timetable-block-'.length) : null;
+    });
+  // Tab through the screen's controls to the first block.
+  const first = await waitUntil(async () => {
+    await page.keyboard.press('Tab');
+    return focusedId();
+  }, 30000);
+  const session = doc.Sessions.find((s) => s.Id === first)!;
+  // Down: the next session of the same room by start.
+  const room = doc.Sessions.filter(
+    (s) => s.Start.startsWith(day) && s.Room?.Name === session.Room?.Name,
+  ).sort((a, b) => minutesOf(a.Start) - minutesOf(b.Start));
+  const below = room[room.findIndex((s) => s.Id === first) + 1];
+  expect(below).toBeDefined();
+  await page.keyboard.press('ArrowDown');
+  await waitUntil(async () => (await focusedId()) === below.Id);
+  // Across: a block of another room, in a column to the right, brought into view.
+  const from = (await visible(`timetable-block-${below.Id}`).boundingBox())!;
+  await page.keyboard.press('ArrowRight');
+  const across = await waitUntil(async () => {
+    const id = await focusedId();
+    return id && id !== below.Id ? id : null;
+  });
+  const next = doc.Sessions.find((s) => s.Id === across)!;
+  expect(next.Room!.Name).not.toBe(below.Room!.Name);
+  const drawn = await readDrawn(day);
+  const to = drawn.blocks.find((b) => b.id === across)!;
+  // The grid was at its left edge before the key: a sideways scroll moved it by scrollLeft.
+  expect(to.left).toBeGreaterThanOrEqual(from.x + from.width - drawn.scroller.scrollLeft);
+  expect(to.left).toBeGreaterThanOrEqual(drawn.scroller.left);
+  expect(to.left).toBeLessThan(drawn.scroller.right);
+});
+
 test("a click on a block opens the session's details, and Back returns", async () => {
   await wheel(-100000, -100000);
   const first = visible(`timetable-${day}`).getByRole('button', { name: /, \d\d:\d\d to / });

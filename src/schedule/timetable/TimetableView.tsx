@@ -29,6 +29,7 @@ import {
   columnsIn,
   drawnArea,
   gridSize,
+  scrollToShow,
   meets,
   sameArea,
   type Area,
@@ -36,6 +37,8 @@ import {
 } from './geometry';
 import { planDay, roomOrder, type ColumnRule } from './layout';
 import type { TimetableFrameHandle } from './frameTypes';
+import { focusBlock, useArrowKeys } from './arrowKeys';
+import { nextBlock, type Direction } from './keyboard';
 import { TimetableBlock } from './TimetableBlock';
 import { TimetableFrame } from './TimetableFrame';
 import { GridLines, Hours, NowLine, NowTime, RoomNames } from './TimetableParts';
@@ -128,7 +131,9 @@ export function TimetableView({
   }, []);
   const shownArea = around ? area : firstArea;
   // The blocks that come near the view are drawn in a render that yields to the scroll's frames.
+  const lastView = useRef<Rect | null>(null);
   const onView = useCallback((view: Rect) => {
+    lastView.current = view;
     const next = drawnArea(view);
     startTransition(() => setArea((current) => (sameArea(current, next) ? current : next)));
   }, []);
@@ -160,6 +165,30 @@ export function TimetableView({
     frame.current?.scrollTo(slot ? places.lefts[slot.column] : 0, Math.max(0, y));
   }, [scrollTo, plan, places]);
 
+  // Arrow keys move the focus between the blocks, bringing the next one into view first.
+  const root = useRef<View>(null);
+  const [focusTarget, setFocusTarget] = useState<{ id: string } | null>(null);
+  const focused = useRef<{ id: string } | null>(null);
+  const onArrow = useCallback(
+    (id: string, direction: Direction) => {
+      const from = plan.blocks.findIndex((b) => String(b.session.Id) === id);
+      const to = nextBlock(plan.blocks, from, direction);
+      if (to === null) return;
+      const view = lastView.current;
+      if (view) {
+        const { x, y } = scrollToShow(rects[to], view);
+        if (x !== view.left || y !== view.top) frame.current?.scrollTo(x, y);
+      }
+      setFocusTarget({ id: String(plan.blocks[to].session.Id) });
+    },
+    [plan, rects],
+  );
+  useArrowKeys(root, onArrow);
+  useEffect(() => {
+    if (focusTarget && focused.current !== focusTarget && focusBlock(root, focusTarget.id))
+      focused.current = focusTarget;
+  }, [focusTarget, drawn]);
+
   const conference = useAppSelector((state) => state.conference);
   const running = useConferenceRunning(conference?.Start, conference?.End);
 
@@ -173,7 +202,7 @@ export function TimetableView({
   }
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID={`timetable-${day}`}>
+    <View ref={root} style={styles.page} onLayout={onLayout} testID={`timetable-${day}`}>
       {ListHeaderComponent ?? null}
       <TimetableFrame
         gridWidth={size.width}

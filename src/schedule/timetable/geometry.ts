@@ -106,6 +106,25 @@ export function columnsIn(area: Area, places: ColumnPlaces): number[] {
   return list;
 }
 
+/** Space kept between a block brought into view and the view's edge. */
+const SHOW_MARGIN = 8;
+
+/**
+ * Where to scroll a view so that `r` is in it: the least move on each axis, the block's top
+ * and left first when it is larger than the view.
+ */
+export function scrollToShow(r: Rect, view: Rect): { x: number; y: number } {
+  const axis = (start: number, size: number, viewStart: number, viewSize: number) => {
+    if (start < viewStart || size + 2 * SHOW_MARGIN > viewSize) return start - SHOW_MARGIN;
+    if (start + size > viewStart + viewSize) return start + size - viewSize + SHOW_MARGIN;
+    return viewStart;
+  };
+  return {
+    x: Math.max(0, axis(r.left, r.width, view.left, view.width)),
+    y: Math.max(0, axis(r.top, r.height, view.top, view.height)),
+  };
+}
+
 export const sameArea = (a: Area | null, b: Area | null) =>
   a === b ||
   (!!a &&

@@ -10,6 +10,7 @@ import {
   gridSize,
   meets,
   sameArea,
+  scrollToShow,
 } from '@/schedule/timetable/geometry';
 import type { Block, DayPlan } from '@/schedule/timetable/layout';
 
@@ -101,6 +102,22 @@ describe('timetable geometry', () => {
     ['no area, no columns', { left: 0, right: 0 }, []],
   ])('lists %s', (_name, { left, right }, expected) => {
     expect(columnsIn({ left, right, top: 0, bottom: 0 }, sixHundreds)).toEqual(expected);
+  });
+
+  it.each<[string, { left: number; top: number; width: number; height: number }, [number, number]]>(
+    [
+      ['in view: no move', { left: 120, top: 120, width: 50, height: 50 }, [100, 100]],
+      ['below: up to show its bottom', { left: 120, top: 380, width: 50, height: 50 }, [100, 238]],
+      ['left of it: to its left edge', { left: 20, top: 120, width: 50, height: 50 }, [12, 100]],
+      [
+        'taller than the view: its top',
+        { left: 120, top: 150, width: 50, height: 400 },
+        [100, 142],
+      ],
+      ['at the grid edge: no further than 0', { left: 4, top: 2, width: 50, height: 50 }, [0, 0]],
+    ],
+  )('scrolls a block into view when %s', (_name, rect, [x, y]) => {
+    expect(scrollToShow(rect, { left: 100, top: 100, width: 300, height: 200 })).toEqual({ x, y });
   });
 
   it.each<[string, { left: number; top: number; width: number; height: number }, boolean]>([

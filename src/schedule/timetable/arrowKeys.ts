@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+
+import type { Direction } from './keyboard';
+
+/**
+ * Arrow keys between the blocks and focusing a block: the browser's (see the web file).
+ * Devices move between controls with their own screen reader gestures: nothing here.
+ */
+export function useArrowKeys(
+  _root: RefObject<unknown>,
+  _onArrow: (id: string, direction: Direction) => void,
+): void {}
+
+export function focusBlock(_root: RefObject<unknown>, _id: string): boolean {
+  return true;
+}
