@@ -166,7 +166,7 @@ export function TimetableView({
   }, [scrollTo, plan, places]);
 
   // Arrow keys move the focus between the blocks, bringing the next one into view first.
-  const root = useRef<View>(null);
+  const [root, setRoot] = useState<View | null>(null);
   const [focusTarget, setFocusTarget] = useState<{ id: string } | null>(null);
   const focused = useRef<{ id: string } | null>(null);
   const onArrow = useCallback(
@@ -187,7 +187,7 @@ export function TimetableView({
   useEffect(() => {
     if (focusTarget && focused.current !== focusTarget && focusBlock(root, focusTarget.id))
       focused.current = focusTarget;
-  }, [focusTarget, drawn]);
+  }, [focusTarget, drawn, root]);
 
   const conference = useAppSelector((state) => state.conference);
   const running = useConferenceRunning(conference?.Start, conference?.End);
@@ -202,7 +202,7 @@ export function TimetableView({
   }
 
   return (
-    <View ref={root} style={styles.page} onLayout={onLayout} testID={`timetable-${day}`}>
+    <View ref={setRoot} style={styles.page} onLayout={onLayout} testID={`timetable-${day}`}>
       {ListHeaderComponent ?? null}
       <TimetableFrame
         gridWidth={size.width}

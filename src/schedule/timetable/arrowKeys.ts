@@ -1,5 +1,3 @@
-import type { RefObject } from 'react';
-
 import type { Direction } from './keyboard';
 
 /**
@@ -7,10 +5,10 @@ import type { Direction } from './keyboard';
  * Devices move between controls with their own screen reader gestures: nothing here.
  */
 export function useArrowKeys(
-  _root: RefObject<unknown>,
+  _root: unknown,
   _onArrow: (id: string, direction: Direction) => void,
 ): void {}
 
-export function focusBlock(_root: RefObject<unknown>, _id: string): boolean {
+export function focusBlock(_root: unknown, _id: string): boolean {
   return true;
 }

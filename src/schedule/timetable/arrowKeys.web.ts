@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { focusElement } from '@/components/focusDom';
 import { ARROW_KEYS, type Direction } from './keyboard';
@@ -6,11 +6,11 @@ import { ARROW_KEYS, type Direction } from './keyboard';
 const PREFIX = 'timetable-block-';
 
 /**
- * In the browser: an arrow key pressed on a block of the timetable under `root` calls
+ * In the browser: an arrow key pressed on a block of the timetable in the element `root` calls
  * `onArrow` with the block's session id and the direction, instead of scrolling the grid.
  */
 export function useArrowKeys(
-  root: RefObject<unknown>,
+  root: unknown,
   onArrow: (id: string, direction: Direction) => void,
 ): void {
   const handler = useRef(onArrow);
@@ -18,7 +18,7 @@ export function useArrowKeys(
     handler.current = onArrow;
   }, [onArrow]);
   useEffect(() => {
-    const node = root.current as HTMLElement | null;
+    const node = root as HTMLElement | null;
     if (!node) return;
     const onKeyDown = (event: KeyboardEvent) => {
       const direction = ARROW_KEYS[event.key];
@@ -33,9 +33,9 @@ export function useArrowKeys(
   }, [root]);
 }
 
-/** Focuses the block of session `id` under `root`; false while it is not drawn. */
-export function focusBlock(root: RefObject<unknown>, id: string): boolean {
-  const node = root.current as HTMLElement | null;
+/** Focuses the block of session `id` in the element `root`; false while it is not drawn. */
+export function focusBlock(root: unknown, id: string): boolean {
+  const node = root as HTMLElement | null;
   const block = node?.querySelector<HTMLElement>(`[data-testid="${PREFIX}${CSS.escape(id)}"]`);
   return focusElement(block);
 }
