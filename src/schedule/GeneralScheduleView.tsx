@@ -15,6 +15,8 @@ import { ScheduleSearchBar, ScheduleStickyHeader } from './ScheduleFrameParts';
 import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
 import { byDay, byFilter } from './SessionFilters';
 import { sessionDays } from './selectors';
+import { TimetableView } from './timetable/TimetableView';
+import { useViewSwitch } from './timetable/viewSwitch';
 
 /** The schedule's title: the first word of the conference name and " Schedule". */
 export function scheduleTitle(name: string | null | undefined): string {
@@ -41,6 +43,8 @@ export function GeneralScheduleView() {
   // After a programme update: the comparison in the background, then the notice.
   useChangesCheck();
   const notice = useAppSelector(selectNoticeCount) > 0;
+  // The days as lists or as timetables: the menu's last entry switches.
+  const { view, item: viewItem } = useViewSwitch('schedule');
 
   const onSegmentChange = useCallback(
     (index: number) => dispatch(ActionCreators.switchDay(index)),
@@ -83,9 +87,10 @@ export function GeneralScheduleView() {
       { title: 'Room', onPress: openFilter('room') },
       { title: 'Topic', onPress: openFilter('topic') },
       { title: 'Session Type', onPress: openFilter('type') },
+      viewItem,
     ];
     return { rightItem, extraRightItems, extraItems };
-  }, [dispatch, conference]);
+  }, [dispatch, conference, viewItem]);
 
   // The frame's parts keep their identity while their inputs do, so the frame (memoised)
   // redraws only for what changed.
@@ -99,10 +104,11 @@ export function GeneralScheduleView() {
   );
   // The page the frame shows: the stored day, within the pages there are.
   const shownDay = Math.min(Math.max(0, selectedDay), days.length - 1);
+  const Page = view === 'timetable' ? TimetableView : ScheduleListView;
   const pages = useMemo(
     () =>
       days.map((day, i) => (
-        <ScheduleListView
+        <Page
           key={day}
           title={dayMonthDayWeek(day)}
           regionName={fullDate(day)}
@@ -112,7 +118,7 @@ export function GeneralScheduleView() {
           scrollTo={nowRequest?.day === day ? nowRequest : null}
         />
       )),
-    [days, sessions, shownDay, nowRequest],
+    [Page, days, sessions, shownDay, nowRequest],
   );
 
   if (!conference?.Id) return <View style={styles.screen} />;

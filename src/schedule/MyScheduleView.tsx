@@ -16,10 +16,15 @@ import { NowBar } from './NowBar';
 import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
 import { byDay } from './SessionFilters';
 import { selectScheduledSessions } from './selectors';
+import { TimetableView } from './timetable/TimetableView';
+import { useViewSwitch } from './timetable/viewSwitch';
 import { log } from '@/platform/ports';
 import { usePicksMenu } from '@/picks/usePicksMenu';
 
 const scheduleIcon = require('@/Images/Icons/schedule-active.png');
+
+/** The personal timetable has one column for the day: overlaps show side by side in it. */
+const ONE_COLUMN = { columns: 'day' } as const;
 
 export const EMPTY_TEXT = 'Sessions you save will appear here.';
 
@@ -56,6 +61,9 @@ export function MyScheduleView() {
   useChangesCheck();
   const calendarItem = useScheduleCalendarItem();
   const picksMenu = usePicksMenu();
+  const { view, item: viewItem } = useViewSwitch('mySchedule');
+  const menu = useMemo(() => [viewItem, ...picksMenu.extraItems], [viewItem, picksMenu]);
+  const Page = view === 'timetable' ? TimetableView : ScheduleListView;
   const days = useMemo(
     () => conferenceDays(conference?.Start, conference?.End),
     [conference?.Start, conference?.End],
@@ -102,15 +110,16 @@ export function MyScheduleView() {
         <ListContainer
           title="My Schedule"
           rightItem={calendarItem}
-          extraItems={picksMenu.extraItems}
+          extraItems={menu}
           menu={picksMenu.menu}
           selectedSegment={page}
           onSegmentChange={setPage}
           stickyHeader={running ? <NowBar onPress={goToNow} /> : null}
         >
           {days.map(({ label, day }) => (
-            <ScheduleListView
+            <Page
               key={day}
+              {...(view === 'timetable' ? ONE_COLUMN : null)}
               title={label}
               regionName={fullDate(day)}
               day={day}

@@ -96,6 +96,9 @@ export const CHANGES_DISMISSED = 'CHANGES_DISMISSED' as const;
 // The reminders setting
 export const SET_REMINDERS = 'SET_REMINDERS' as const;
 
+// How the schedule screens show a day: as a list or as a timetable
+export const SET_SCHEDULE_VIEW = 'SET_SCHEDULE_VIEW' as const;
+
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
 
@@ -198,6 +201,13 @@ export interface SetRemindersAction {
   leadMinutes?: number;
 }
 
+/** Shows the days of one schedule screen as a list or as a timetable. */
+export interface SetScheduleViewAction {
+  type: typeof SET_SCHEDULE_VIEW;
+  screen: 'schedule' | 'mySchedule';
+  view: 'list' | 'timetable';
+}
+
 export type AppAction =
   | ListAction<typeof LOADED_TOPICS>
   | ListAction<typeof LOADED_PRESENTATIONS>
@@ -267,4 +277,5 @@ export type AppAction =
   | Plain<typeof CHANGES_SEEN>
   | Plain<typeof CHANGES_DISMISSED>
   | SetRemindersAction
-  | PicksAction;
+  | PicksAction
+  | SetScheduleViewAction;

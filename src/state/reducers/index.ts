@@ -30,6 +30,7 @@ import { favorites, initialFavorites, initialNotes, notes } from './personal';
 import { initialPicks, picks } from './picks';
 import { initialReminders, reminders } from './reminders';
 import { initialSchedule, schedule } from './schedule';
+import { initialScheduleViews, scheduleViews } from './scheduleViews';
 import { initialProfile, initialUser, profile, user } from './user';
 
 import type { ConferenceState } from './conference';
@@ -66,6 +67,7 @@ export function initialState() {
     changes: initialChanges(),
     reminders: initialReminders(),
     picks: initialPicks(),
+    scheduleViews: initialScheduleViews(),
   };
 }
 
@@ -104,6 +106,7 @@ const sliceReducers: SliceReducers = {
   changes,
   reminders,
   picks,
+  scheduleViews,
 };
 
 /**

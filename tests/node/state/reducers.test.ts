@@ -399,6 +399,19 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
     { picks: { ...busyPicks, waiting: { conferenceId: '7021', payload: 'AQ' } } },
   ],
   [{ type: P.PICKS_WAITING, waiting: null }, {}],
+  [
+    { type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'timetable' },
+    { scheduleViews: { schedule: 'timetable', mySchedule: 'list' } },
+  ],
+  [
+    { type: T.SET_SCHEDULE_VIEW, screen: 'mySchedule', view: 'timetable' },
+    { scheduleViews: { schedule: 'list', mySchedule: 'timetable' } },
+  ],
+  // The view a screen already has, an unknown view or an unknown screen change nothing.
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'list' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'schedule', view: 'grid' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'papers', view: 'timetable' }, {}],
+  [{ type: T.SET_SCHEDULE_VIEW, screen: 'toString', view: 'timetable' }, {}],
 ];
 
 /** Record slices whose cases name only the fields that change. */
@@ -457,6 +470,7 @@ describe('root reducer', () => {
       'changes',
       'reminders',
       'picks',
+      'scheduleViews',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({

@@ -87,11 +87,15 @@ describe('MyScheduleView', () => {
       .queryAllByTestId('session-title', { includeHiddenElements: true })
       .map((n) => String(n.props.children));
 
-  it('has one page per calendar day, titled "My Schedule", without search or filter menu', async () => {
+  it('has one page per calendar day, titled "My Schedule", without search or filters', async () => {
     await open();
     expect(screen.getByRole('header').props.children).toBe('My Schedule');
     expect(screen.queryByLabelText('Search')).toBeNull();
-    expect(screen.queryByLabelText('Filter menu')).toBeNull();
+    // The header's menu offers the timetable, and no filter.
+    await fireEvent.press(screen.getByLabelText('My Schedule menu'));
+    expect(screen.getByRole('menuitem', { name: 'Show as timetable' })).toBeTruthy();
+    expect(screen.queryByText('Filter by:')).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Room' })).toBeNull();
     const labels = screen
       .getAllByRole('tab')
       .filter((n) => /^segment-\d+$/.test(n.props.testID ?? ''))

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { GUTTER_WIDTH, HEADER_HEIGHT } from './geometry';
+import type { TimetableFrameProps } from './frameTypes';
+
+/**
+ * The devices' timetable frame: a vertical scroll view whose first row, the room names, sticks
+ * to its top, holding the hours beside a horizontal scroll view of the grid. The room names
+ * follow the sideways scroll on the UI thread (a native-driven offset).
+ */
+export function TimetableFrame({
+  gridWidth,
+  gridHeight,
+  corner,
+  header,
+  gutter,
+  grid,
+  onView,
+  handle,
+  testID,
+}: TimetableFrameProps) {
+  const vertical = useRef<ScrollView>(null);
+  const horizontal = useRef<ScrollView>(null);
+  const [offsetX] = useState(() => new Animated.Value(0));
+  const shift = useMemo(() => Animated.multiply(offsetX, -1), [offsetX]);
+  const place = useRef({ x: 0, y: 0, width: 0, height: 0 });
+  const report = useCallback(() => {
+    const { x, y, width, height } = place.current;
+    onView({
+      left: x,
+      top: y,
+      width: Math.max(0, width - GUTTER_WIDTH),
+      height: Math.max(0, height - HEADER_HEIGHT),
+    });
+  }, [onView]);
+  const onScrollY = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      place.current.y = e.nativeEvent.contentOffset.y;
+      report();
+    },
+    [report],
+  );
+  // The sideways offset moves the room names on the UI thread; the drawn area follows it here.
+  const onScrollX = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: offsetX } } }], {
+        useNativeDriver: true,
+      }),
+    [offsetX],
+  );
+  useEffect(() => {
+    const id = offsetX.addListener(({ value }) => {
+      place.current.x = value;
+      report();
+    });
+    return () => offsetX.removeListener(id);
+  }, [offsetX, report]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      place.current = { ...place.current, width, height };
+      report();
+    },
+    [report],
+  );
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollTo: (x, y) => {
+        vertical.current?.scrollTo({ y, animated: false });
+        horizontal.current?.scrollTo({ x, animated: false });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <ScrollView
+      ref={vertical}
+      style={styles.scroller}
+      stickyHeaderIndices={[0]}
+      onScroll={onScrollY}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      testID={testID}
+    >
+      <View style={styles.headerRow}>
+        <View style={styles.corner}>{corner}</View>
+        <View style={styles.clip}>
+          <Animated.View style={{ width: gridWidth, transform: [{ translateX: shift }] }}>
+            {header}
+          </Animated.View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.gutter, { height: gridHeight }]}>{gutter}</View>
+        <Animated.ScrollView
+          ref={horizontal}
+          horizontal
+          onScroll={onScrollX}
+          scrollEventThrottle={16}
+        >
+          <View style={{ width: gridWidth, height: gridHeight }}>{grid}</View>
+        </Animated.ScrollView>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1, alignSelf: 'stretch' },
+  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: 'white' },
+  corner: { width: GUTTER_WIDTH, height: HEADER_HEIGHT },
+  clip: { flex: 1, overflow: 'hidden', height: HEADER_HEIGHT },
+  body: { flexDirection: 'row' },
+  gutter: { width: GUTTER_WIDTH },
+});
