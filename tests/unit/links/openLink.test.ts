@@ -8,7 +8,8 @@ import { LINK_NOTICES } from '@/links/messages';
 import { openLinkPath } from '@/links/openLink';
 import { StorageKeys } from '@/lib/storageKeys';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { linkWorld, recordingNavigator } from '../../fixtures/links';
+import { linkWorld } from '../../fixtures/links';
+import { recordingNavigator } from '../../fixtures/navigator';
 
 const world = linkWorld();
 

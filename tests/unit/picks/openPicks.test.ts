@@ -11,7 +11,8 @@ import { chooseName, openWaitingPicks, selectMyPicksLink, sharePicks } from '@/p
 import { refusalNotice } from '@/picks/messages';
 import { decodePicks, encodePicks } from '@/picks/picksCode';
 import * as T from '@/state/actions/types';
-import { ORIGIN, linkWorld, recordingNavigator } from '../../fixtures/links';
+import { ORIGIN, linkWorld } from '../../fixtures/links';
+import { recordingNavigator } from '../../fixtures/navigator';
 
 const world = linkWorld();
 
