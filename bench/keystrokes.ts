@@ -209,6 +209,8 @@ export function rowsInView(page: Page, rows: ListRows): Promise<number> {
 export interface Typed {
   times: number[];
   notDrawn: number;
+  /** The field's texts after the keys not drawn. */
+  missed: string[];
   /** Keys whose field text was not the planned one (a lost or doubled key). */
   misplaced: number;
 }
@@ -250,7 +252,8 @@ export async function typeRound(
   const misplaced =
     Math.abs(keys.length - plan.keys.length) +
     keys.filter((k, i) => k.text !== plan.texts[i]).length;
-  return { times, notDrawn: plan.keys.length - times.length, misplaced };
+  const missed = plan.texts.filter((_, i) => done[i] === null || done[i] < 0);
+  return { times, notDrawn: missed.length, missed, misplaced };
 }
 
 /** The targets of typing at one CPU rate. */
@@ -268,13 +271,13 @@ export const TYPING_TARGETS: TypingTarget[] = [
 
 /** One line per round: median and max against the target, and the keys not drawn. */
 export function reportTyping(what: string, target: TypingTarget, typed: Typed): void {
-  const { times, notDrawn, misplaced } = typed;
+  const { times, notDrawn, missed, misplaced } = typed;
   const med = times[Math.floor(times.length / 2)] ?? NaN;
   const max = times[times.length - 1] ?? NaN;
   const bound = target.maxMs === undefined ? '' : `, none over ${target.maxMs} ms`;
   report(
     `${what}, ${target.rate}×: key to its rows, median of ${times.length}`,
-    `${fmtMs(med)} (max ${fmtMs(max)}, ${notDrawn} not drawn${misplaced ? `, ${misplaced} keys off plan` : ''})`,
+    `${fmtMs(med)} (max ${fmtMs(max)}, ${notDrawn} not drawn${notDrawn ? `: "${missed.join('", "')}"` : ''}${misplaced ? `, ${misplaced} keys off plan` : ''})`,
     `median at most ${target.medianMs} ms${bound}, every key drawn`,
     med <= target.medianMs &&
       (target.maxMs === undefined || max <= target.maxMs) &&

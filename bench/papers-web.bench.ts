@@ -9,7 +9,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage } from '../tests/browser/harness';
 import type { Presentation } from '@/database/schema';
-import { ALL_EVENTS, byFilter as papersByFilter, pageRows } from '@/papers/paperFilters';
+import { byFilter as papersByFilter, pageRows } from '@/papers/paperFilters';
+import { paperPages } from '@/papers/selectors';
 import { byFilter as peopleByFilter, PEOPLE_PAGES, pagePeople } from '@/papers/peopleFilters';
 import type { PersonEntry } from '@/state/reducers/lists';
 import {
@@ -37,7 +38,9 @@ type BenchWindow = Window & {
 function paperTitles(state: any, search: string): string[] {
   const all = state.presentations as Presentation[];
   const filtered = papersByFilter(all, { ...state.papersFilter, search });
-  return pageRows(filtered, ALL_EVENTS).map((p) => p.Title ?? '');
+  const pages = paperPages(state.events);
+  const page = pages[Math.min(Math.max(0, state.navigation.paperTab ?? 0), pages.length - 1)];
+  return pageRows(filtered, page.eventId).map((p) => p.Title ?? '');
 }
 
 /** The persons' names of the shown page, in list order, for a search text. */
@@ -83,14 +86,16 @@ async function keystrokes(
   searchLabel: string,
   rows: ListRows,
   what: string,
-  rowsFor: (text: string) => string[],
+  rowsFor: (state: any, text: string) => string[],
   vocabulary: string[],
 ) {
   await screen.getByRole('button', { name: searchLabel, exact: true }).tap();
   const field = screen.getByTestId('search-bar-input');
   await field.waitFor();
   const shown = await rowsInView(page, rows);
-  const plan = planTyping(vocabulary, rowsFor, shown);
+  // The store as the screen shows it now: its page and filter.
+  const state = await page.evaluate(() => (window as unknown as BenchWindow).__tavrel.getState());
+  const plan = planTyping(vocabulary, (text) => rowsFor(state, text), shown);
   report(`${what}: typed`, `${plan.words.join(' ')} (${plan.keys.length} keys, ${shown} rows)`);
   for (const target of TYPING_TARGETS) {
     const typed = await throttled(context, page, target.rate, () =>
@@ -119,7 +124,7 @@ export async function run(): Promise<void> {
       'Search',
       PAPER_ROWS,
       'papers',
-      (text) => paperTitles(state, text),
+      paperTitles,
       vocabularyOf((state.presentations as Presentation[]).map((p) => p.Title ?? '')),
     );
     await page.waitForTimeout(1500);
@@ -145,7 +150,7 @@ export async function run(): Promise<void> {
       'search',
       PERSON_ROWS,
       'people',
-      (text) => personNames(state, text),
+      personNames,
       vocabularyOf((state.people as PersonEntry[]).map((p) => p.Name ?? '')),
     );
     await page.waitForTimeout(1500);
