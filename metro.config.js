@@ -12,4 +12,9 @@ const flavour = process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'test' : 'app';
 config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `metro-cache-tavrel-${flavour}`) }),
 ];
+// Each module runs when it is first used, not when the bundle starts: a start (or a link's
+// first screen) runs only the code it needs, a fraction of the bundle.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 module.exports = config;
