@@ -27,7 +27,11 @@ export function PersonPicture({ address, fallback, style }: PersonPictureProps) 
       alt=""
       draggable={false}
       data-testid="author-picture"
-      style={{ ...(StyleSheet.flatten(style) as object), ...PICTURE, ...(photo ? behind(fallback) : null) }}
+      style={{
+        ...(StyleSheet.flatten(style) as object),
+        ...PICTURE,
+        ...(photo ? behind(fallback) : null),
+      }}
     />
   );
 }
