@@ -87,7 +87,9 @@ async function download(
       .removeItem(StorageKeys.updatedConference)
       .catch((r) => log.error('exception', String(r)));
 
-  const answer = await getProgram(conferenceId);
+  // Decoded and stored in pieces, so that the screen's spinner keeps turning meanwhile.
+  const pacer = new Pacer();
+  const answer = await getProgram(conferenceId, () => pacer.step());
   if (answer.kind !== 'ok') {
     log.error('Error downloading the technical program:', problemText(answer));
     await forget();
@@ -100,8 +102,6 @@ async function download(
   // A document for another conference would be stored under its own id and this one
   // downloaded again after every restart.
   const forThisConference = sameId((document as { Id?: unknown } | null)?.Id, conferenceId);
-  // Stored in pieces, so that the screen's spinner keeps turning meanwhile.
-  const pacer = new Pacer();
   const result = forThisConference
     ? await getConferenceDb().seedInPieces(document, serverDate, () => pacer.step())
     : { ok: false };
