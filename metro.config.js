@@ -18,4 +18,9 @@ const flavour = crypto.createHash('sha256').update(publicValues).digest('hex').s
 config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `metro-cache-tavrel-${flavour}`) }),
 ];
+// Each module runs when it is first used, not when the bundle starts: a start (or a link's
+// first screen) runs only the code it needs, a fraction of the bundle.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 module.exports = config;

@@ -13,6 +13,9 @@ import { fmtMs, report } from './measure';
 const LARGE = '9001';
 const OPENS = 7;
 const PAGES = 9;
+/** A link's first screen at 4×: the card within this long of the page load. */
+const LINK_TARGET_MS = 1500;
+const LINK_RUNS = 3;
 
 type ProbeWindow = Window & {
   __probe: { start: number; done: number[] };
@@ -152,9 +155,14 @@ export async function run(): Promise<void> {
     });
     const link = `${server.url}/conference/${LARGE}/session/${encodeURIComponent(String(large.Sessions[0].Id))}`;
     for (const rate of [1, 4]) {
+      const times: number[] = [];
+      for (let i = 0; i < LINK_RUNS; i++) times.push(await linkToCard(context, link, rate));
+      const ms = median(times);
       report(
-        `session link in a new page to its card, ${rate}×`,
-        fmtMs(await linkToCard(context, link, rate)),
+        `session link in a new page to its card, ${rate}×, median of ${LINK_RUNS}`,
+        `${fmtMs(ms)} (${fmtMs(Math.min(...times))}–${fmtMs(Math.max(...times))})`,
+        rate === 4 ? `at most ${LINK_TARGET_MS} ms` : undefined,
+        ms <= LINK_TARGET_MS,
       );
     }
     await context.close();

@@ -1,58 +1,57 @@
 /**
  * The papers and people lists in Chromium on the large generated programme (6,000 papers,
- * 8,000 people): the time from a keystroke in each search field to the first frame after the
- * shown rows changed, at full speed and with the CPU slowed down four times, and how many
- * paper and person cells one unrelated store change redraws.
+ * 8,000 people): words of the programme typed into each search field at a person's pace (see
+ * `keystrokes`), each key timed to the frame that shows its rows, at full speed and with the
+ * CPU slowed down four times; and how many paper and person cells one unrelated store change
+ * redraws.
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phonePage, waitUntil } from '../tests/browser/harness';
+import { phonePage } from '../tests/browser/harness';
+import type { Presentation } from '@/database/schema';
+import { byFilter as papersByFilter, pageRows } from '@/papers/paperFilters';
+import { paperPages } from '@/papers/selectors';
+import { byFilter as peopleByFilter, PEOPLE_PAGES, pagePeople } from '@/papers/peopleFilters';
+import type { PersonEntry } from '@/state/reducers/lists';
 import {
-  frames,
-  NARROW_AND_RESTORE,
-  typedRounds,
-  openConference,
-  openMenu,
-  throttled,
-  withLargeProgramme,
-} from './web';
-import { fmtMs, report } from './measure';
+  planTyping,
+  reportTyping,
+  rowsInView,
+  typeRound,
+  TYPING_TARGETS,
+  vocabularyOf,
+  type ListRows,
+} from './keystrokes';
+import { frames, openConference, openMenu, throttled, withLargeProgramme } from './web';
+import { report } from './measure';
 
 const LARGE = '9001';
-/** CPU rate, the median's bound and the bound of every keystroke (ms). */
-const RATES: [number, number, number | undefined][] = [
-  [1, 50, undefined],
-  [4, 100, 200],
-];
-const KEYS = typedRounds(NARROW_AND_RESTORE.slice(0, 10));
+const PAPER_ROWS: ListRows = { screen: 'papers', row: 'paper-cell', text: 'paper-title' };
+const PERSON_ROWS: ListRows = { screen: 'people', row: 'author-cell', text: 'author-name' };
 
 type BenchWindow = Window & {
-  __keystrokes: { start: number; done: number[]; pending: boolean };
   __tavrelRenders?: Record<string, number>;
   __tavrel: { dispatch(action: unknown): unknown; getState(): any };
 };
 
-/**
- * Runs in the page: each input event in the screen's search field starts a timing, and the
- * first frame after its pages' DOM changed ends it.
- */
-function watchKeystrokes(screen: string): void {
-  const w = window as unknown as BenchWindow;
-  const probe = { start: 0, done: [] as number[], pending: false };
-  w.__keystrokes = probe;
-  const root = document.querySelector(`[data-testid="${screen}"]`)!;
-  const input = root.querySelector('[data-testid="search-bar-input"]')!;
-  input.addEventListener('input', (e) => (probe.start = e.timeStamp), true);
-  const pager = root.querySelector('[data-testid="list-pager"]')!;
-  new MutationObserver(() => {
-    if (!probe.start || probe.pending) return;
-    probe.pending = true;
-    requestAnimationFrame(() => {
-      probe.done.push(performance.now() - probe.start);
-      probe.start = 0;
-      probe.pending = false;
-    });
-  }).observe(pager, { childList: true, subtree: true, characterData: true });
+/** The papers' titles of the shown page, in list order, for a search text. */
+function paperTitles(state: any, search: string): string[] {
+  const all = state.presentations as Presentation[];
+  const filtered = papersByFilter(all, { ...state.papersFilter, search });
+  const pages = paperPages(state.events);
+  const page = pages[Math.min(Math.max(0, state.navigation.paperTab ?? 0), pages.length - 1)];
+  return pageRows(filtered, page.eventId).map((p) => p.Title ?? '');
+}
+
+/** The persons' names of the shown page, in list order, for a search text. */
+function personNames(state: any, name: string): string[] {
+  const filtered = peopleByFilter(
+    state.people as PersonEntry[],
+    { ...state.peopleFilter, name },
+    () => [],
+  );
+  const page = PEOPLE_PAGES[state.navigation.authorTab ?? 0] ?? PEOPLE_PAGES[0];
+  return pagePeople(filtered, page.type).map((p) => p.Name ?? '');
 }
 
 /** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
@@ -79,67 +78,35 @@ async function openFromMenu(page: Page, title: string, screen: string): Promise<
   return shown;
 }
 
-/** The keystroke timings in the screen's search field, and how many changed nothing shown. */
-async function typeKeys(
-  page: Page,
-  field: Locator,
-): Promise<{ times: number[]; unchanged: number }> {
-  const times: number[] = [];
-  let unchanged = 0;
-  for (const key of KEYS) {
-    const count = () =>
-      page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.length);
-    const before = await count();
-    await field.press(key);
-    try {
-      await waitUntil(async () => (await count()) > before, 3000);
-      times.push(
-        await page.evaluate(() => (window as unknown as BenchWindow).__keystrokes.done.at(-1)!),
-      );
-    } catch {
-      unchanged += 1; // the shown rows did not change for this keystroke
-      await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
-    }
-    await frames(page, 2);
-    // The pages not shown take the change after the shown one: let them finish.
-    await page.waitForTimeout(300);
-  }
-  return { times, unchanged };
-}
-
-/** Times the keystrokes in a screen's search field at full speed and 4× throttled. */
+/** Types words into a screen's search field at a person's pace, at full speed and 4× throttled. */
 async function keystrokes(
   context: BrowserContext,
   page: Page,
   screen: Locator,
-  id: string,
   searchLabel: string,
+  rows: ListRows,
   what: string,
+  rowsFor: (state: any, text: string) => string[],
+  vocabulary: string[],
 ) {
   await screen.getByRole('button', { name: searchLabel, exact: true }).tap();
   const field = screen.getByTestId('search-bar-input');
   await field.waitFor();
-  await page.evaluate(watchKeystrokes, id);
-  for (const [rate, medianMs, maxMs] of RATES) {
-    const { times, unchanged } = await throttled(context, page, rate, () => typeKeys(page, field));
-    times.sort((a, b) => a - b);
-    const med = times[Math.floor(times.length / 2)] ?? NaN;
-    const max = times[times.length - 1] ?? NaN;
-    const target =
-      maxMs === undefined
-        ? `under ${medianMs} ms`
-        : `median under ${medianMs} ms, none over ${maxMs} ms`;
-    report(
-      `${what}: keystroke to updated rows, ${rate}×, median of ${times.length}`,
-      `${fmtMs(med)} (max ${fmtMs(max)}${unchanged ? `, ${unchanged} without change` : ''})`,
-      target,
-      med < medianMs && (maxMs === undefined || max <= maxMs),
+  const shown = await rowsInView(page, rows);
+  // The store as the screen shows it now: its page and filter.
+  const state = await page.evaluate(() => (window as unknown as BenchWindow).__tavrel.getState());
+  const plan = planTyping(vocabulary, (text) => rowsFor(state, text), shown);
+  report(`${what}: typed`, `${plan.words.join(' ')} (${plan.keys.length} keys, ${shown} rows)`);
+  for (const target of TYPING_TARGETS) {
+    const typed = await throttled(context, page, target.rate, () =>
+      typeRound(page, field, rows, plan),
     );
+    reportTyping(what, target, typed);
   }
 }
 
 export async function run(): Promise<void> {
-  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
+  await withLargeProgramme(LARGE, async ({ server, browser }) => {
     const { context, page } = await phonePage(browser);
     await openConference(page, server.url, LARGE);
     const state = await page.evaluate(() => (window as unknown as BenchWindow).__tavrel.getState());
@@ -150,7 +117,16 @@ export async function run(): Promise<void> {
 
     const papers = await openFromMenu(page, 'Papers', 'papers');
     await papers.getByTestId('paper-cell').first().waitFor();
-    await keystrokes(context, page, papers, 'papers', 'Search', 'papers');
+    await keystrokes(
+      context,
+      page,
+      papers,
+      'Search',
+      PAPER_ROWS,
+      'papers',
+      paperTitles,
+      vocabularyOf((state.presentations as Presentation[]).map((p) => p.Title ?? '')),
+    );
     await page.waitForTimeout(1500);
     const unrelatedPapers = await cellRenders(page, [
       { type: 'SWITCH_TAB', tab: 'papers' },
@@ -167,7 +143,16 @@ export async function run(): Promise<void> {
 
     const people = await openFromMenu(page, 'People', 'people');
     await people.getByTestId('author-cell').first().waitFor();
-    await keystrokes(context, page, people, 'people', 'search', 'people');
+    await keystrokes(
+      context,
+      page,
+      people,
+      'search',
+      PERSON_ROWS,
+      'people',
+      personNames,
+      vocabularyOf((state.people as PersonEntry[]).map((p) => p.Name ?? '')),
+    );
     await page.waitForTimeout(1500);
     const unrelatedPeople = await cellRenders(page, [
       { type: 'SWITCH_TAB', tab: 'schedule' },

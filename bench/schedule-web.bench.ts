@@ -1,64 +1,44 @@
 /**
- * The schedule screen in Chromium on the large generated programme (1,500 sessions): the time
- * from a keystroke in the search field to the first frame after the day list changed, and to
- * the field's own next frame, at full speed and with the CPU slowed down four times; and how
- * many session cells one unrelated store change redraws.
+ * The schedule screen in Chromium on the large generated programme (1,500 sessions): words of
+ * the programme typed into the search field at a person's pace (see `keystrokes`), each key
+ * timed to the frame that shows its rows, at full speed and with the CPU slowed down four
+ * times; and how many session cells one unrelated store change redraws.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { phonePage, waitUntil } from '../tests/browser/harness';
+import { phonePage } from '../tests/browser/harness';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
 import { sessionDays } from '@/schedule/selectors';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
+import { sessionTitle } from '@/schedule/sessionTitle';
 import {
-  frames,
-  logInBenchUser,
-  NARROW_AND_RESTORE,
-  typedRounds,
-  openConference,
-  throttled,
-  withLargeProgramme,
-} from './web';
-import { fmtMs, report } from './measure';
+  planTyping,
+  reportTyping,
+  rowsInView,
+  typeRound,
+  TYPING_TARGETS,
+  vocabularyOf,
+  type ListRows,
+} from './keystrokes';
+import { frames, logInBenchUser, openConference, throttled, withLargeProgramme } from './web';
+import { report } from './measure';
 
 const LARGE = '9001';
-const KEYS = typedRounds(NARROW_AND_RESTORE.slice(0, 12));
+const ROWS: ListRows = { screen: 'schedule', row: 'session-cell', text: 'session-title' };
 
 type BenchWindow = Window & {
-  __keystrokes: { start: number; done: number[]; field: number[]; pending: boolean };
   __tavrelRenders?: Record<string, number>;
   __tavrel: { dispatch(action: unknown): unknown; getState(): any };
 };
 
-/**
- * Runs in the page: each input event in the search field starts a timing, and the first frame
- * after the day pages' DOM changed ends it. The first frame after the event itself is the
- * field's: the time the typed character waits before it can be drawn.
- */
-function watchKeystrokes(): void {
-  const w = window as unknown as BenchWindow;
-  const probe = { start: 0, done: [] as number[], field: [] as number[], pending: false };
-  w.__keystrokes = probe;
-  const input = document.querySelector('[data-testid="search-bar-input"]')!;
-  input.addEventListener(
-    'input',
-    (e) => {
-      probe.start = e.timeStamp;
-      requestAnimationFrame(() => probe.field.push(performance.now() - e.timeStamp));
-    },
-    true,
-  );
-  const pager = document.querySelector('[data-testid="schedule"] [data-testid="list-pager"]')!;
-  new MutationObserver(() => {
-    if (!probe.start || probe.pending) return;
-    probe.pending = true;
-    requestAnimationFrame(() => {
-      probe.done.push(performance.now() - probe.start);
-      probe.start = 0;
-      probe.pending = false;
-    });
-  }).observe(pager, { childList: true, subtree: true, characterData: true });
+/** The sessions of the shown day page, in list order, for a search text. */
+function scheduleRows(state: any, search: string): Session[] {
+  const filtered = byFilter(state.sessions as Session[], { ...state.sessionFilter, search });
+  const days = sessionDays(filtered);
+  if (days.length === 0) return [];
+  const day = days[Math.min(Math.max(0, state.navigation.day), days.length - 1)];
+  return Object.values(groupSessions(byDay(filtered, day))).flatMap((slot) => Object.values(slot));
 }
 
 /** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
@@ -77,71 +57,8 @@ async function cellRenders(page: Page, actions: unknown[]): Promise<number> {
   });
 }
 
-interface Keystrokes {
-  /** Keystroke to the first frame after the rows changed, ascending. */
-  rows: number[];
-  /** Keystroke to the field's next frame, ascending. */
-  field: number[];
-  /** Keystrokes after which the shown rows did not change. */
-  unchanged: number;
-}
-
-/** Types KEYS into the field, one at a time, each once the page has drawn the last one. */
-async function typeKeys(page: Page, field: Locator): Promise<Keystrokes> {
-  const probe = () => (window as unknown as BenchWindow).__keystrokes;
-  await page.evaluate(() => {
-    const p = (window as unknown as BenchWindow).__keystrokes;
-    p.done = [];
-    p.field = [];
-  });
-  let unchanged = 0;
-  for (const key of KEYS) {
-    const before = await page.evaluate(
-      () => (window as unknown as BenchWindow).__keystrokes.done.length,
-    );
-    await field.press(key);
-    try {
-      await waitUntil(
-        () =>
-          page.evaluate(
-            (n) => (window as unknown as BenchWindow).__keystrokes.done.length > n,
-            before,
-          ),
-        3000,
-      );
-    } catch {
-      unchanged += 1; // the shown rows did not change for this keystroke
-      await page.evaluate(() => ((window as unknown as BenchWindow).__keystrokes.start = 0));
-    }
-    await frames(page, 2);
-  }
-  const { done, field: drawn } = await page.evaluate(probe);
-  const up = (list: number[]) => [...list].sort((a, b) => a - b);
-  return { rows: up(done), field: up(drawn), unchanged };
-}
-
-const medianOf = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)] ?? NaN;
-const maxOf = (sorted: number[]) => sorted[sorted.length - 1] ?? NaN;
-
-/** The rows' and the field's times of one run; the rows' median (and max) against targets. */
-function reportKeystrokes(speed: string, k: Keystrokes, medianMs: number, maxMs?: number): void {
-  const med = medianOf(k.rows);
-  const max = maxOf(k.rows);
-  const target = `median under ${medianMs} ms${maxMs ? `, none over ${maxMs} ms` : ''}`;
-  report(
-    `${speed}: keystroke to updated rows, median of ${k.rows.length}`,
-    `${fmtMs(med)} (max ${fmtMs(max)}${k.unchanged ? `, ${k.unchanged} without change` : ''})`,
-    target,
-    med < medianMs && (maxMs === undefined || max <= maxMs),
-  );
-  report(
-    `${speed}: keystroke to the field's next frame, median`,
-    `${fmtMs(medianOf(k.field))} (max ${fmtMs(maxOf(k.field))})`,
-  );
-}
-
 export async function run(): Promise<void> {
-  await withLargeProgramme(LARGE, async ({ server, browser, large }) => {
+  await withLargeProgramme(LARGE, async ({ server, browser }) => {
     const { context, page } = await phonePage(browser);
     await openConference(page, server.url, LARGE);
     // A user to own the personal entries of the last measure.
@@ -151,14 +68,18 @@ export async function run(): Promise<void> {
 
     const schedule = page.getByTestId('schedule').filter({ visible: true });
     await schedule.getByRole('button', { name: 'Search', exact: true }).tap();
-    const field = page.getByTestId('search-bar-input');
+    const field = schedule.getByTestId('search-bar-input');
     await field.waitFor();
-    await page.evaluate(watchKeystrokes);
-
-    const full = await typeKeys(page, field);
-    reportKeystrokes('1×', full, 50);
-    const slow = await throttled(context, page, 4, () => typeKeys(page, field));
-    reportKeystrokes('4× throttled', slow, 100, 200);
+    const shown = await rowsInView(page, ROWS);
+    const words = vocabularyOf((state.sessions as Session[]).map(sessionTitle));
+    const plan = planTyping(words, (text) => scheduleRows(state, text).map(sessionTitle), shown);
+    report('schedule: typed', `${plan.words.join(' ')} (${plan.keys.length} keys, ${shown} rows)`);
+    for (const target of TYPING_TARGETS) {
+      const typed = await throttled(context, page, target.rate, () =>
+        typeRound(page, field, ROWS, plan),
+      );
+      reportTyping('schedule', target, typed);
+    }
 
     // Let the lists finish drawing their rows before counting.
     await page.waitForTimeout(1500);

@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
+  Suspense,
+  lazy,
   useCallback,
   useEffect,
   useRef,
@@ -20,21 +22,17 @@ import { useAppStore } from '@/state/hooks';
 import { useFontScale } from '@/components/fontScale';
 import { useLayerFocus } from '@/components/layerFocus';
 import { useEscapeKey } from '@/components/useEscapeKey';
-import { papersScreens } from '@/papers/screens';
-import { personalScreens } from '@/personal/screens';
-import { picksScreens } from '@/picks/screens';
 import { useWaitingPicks } from '@/picks/useWaitingPicks';
 import { scheduleScreens } from '@/schedule/screens';
-import { searchScreens } from '@/search/screens';
 import { ConferencePicker } from '@/server/ConferencePicker';
 import { serverScreens } from '@/server/screens';
-import { venueScreens } from '@/venue/screens';
 import { useIncomingLinks } from '@/links/incomingLinks';
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { log, port } from '@/platform/ports';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
-import { MAIN_ROUTES } from '@/navigation/routes';
+import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
 import { syncWebHistory } from '@/navigation/webHistory';
 import { BehindDrawer } from './BehindDrawer';
 import { drawerWidth } from './drawerWidth';
@@ -49,27 +47,69 @@ const Main = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+/** The screens of a start and of a link's first screen: part of the first script. */
+const firstScreens: ScreenRegistry = { ...serverScreens, ...scheduleScreens };
+
+/**
+ * The other features' screens, loaded once, on the first visit to one of them or once the
+ * first screen is up: on the web each feature's code is a script of its own, so that a start
+ * evaluates only what its first screen needs.
+ */
+let laterScreens: Promise<ScreenRegistry> | null = null;
+function loadLaterScreens(): Promise<ScreenRegistry> {
+  laterScreens ??= Promise.all([
+    import('@/papers/screens').then((m) => m.papersScreens),
+    import('@/personal/screens').then((m) => m.personalScreens),
+    import('@/picks/screens').then((m) => m.picksScreens),
+    import('@/search/screens').then((m) => m.searchScreens),
+    import('@/venue/screens').then((m) => m.venueScreens),
+  ]).then(
+    (registries) => Object.assign({}, ...registries) as ScreenRegistry,
+    (error: unknown) => {
+      // Offline, say: the next visit to one of them tries again.
+      laterScreens = null;
+      throw error;
+    },
+  );
+  return laterScreens;
+}
+
+/** A screen of a later feature: drawn once its script is loaded (nothing is drawn meanwhile). */
+function laterScreen(name: MainRoute): ComponentType {
+  const Loaded = lazy(async () => ({
+    default: ((await loadLaterScreens())[name] ?? PlaceholderScreen) as ComponentType,
+  }));
+  function LaterScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LaterScreen;
+}
+
 /** Screens of the main stack, from each feature's registry; routes without one show their name. */
-const screens: ScreenRegistry = {
-  ...serverScreens,
-  ...scheduleScreens,
-  ...papersScreens,
-  ...personalScreens,
-  ...searchScreens,
-  ...venueScreens,
-  ...picksScreens,
-};
+const screens = Object.fromEntries(
+  MAIN_ROUTES.map((name) => [name, (firstScreens[name] as ComponentType) ?? laterScreen(name)]),
+) as Record<MainRoute, ComponentType>;
+
+/** How long after the first screen the later features' scripts are fetched. */
+const LATER_SCREENS_MS = 3000;
 
 function MainStack() {
+  useEffect(() => {
+    const clock = port('clock');
+    const timer = clock.setTimeout(() => {
+      loadLaterScreens().catch((e: unknown) => log.error('Error loading the screens:', e));
+    }, LATER_SCREENS_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
   return (
     <BehindDrawer>
       <Main.Navigator initialRouteName="ConferencePicker" screenOptions={noHeader}>
         {MAIN_ROUTES.map((name) => (
-          <Main.Screen
-            key={name}
-            name={name}
-            component={(screens[name] ?? PlaceholderScreen) as ComponentType}
-          />
+          <Main.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Main.Navigator>
     </BehindDrawer>

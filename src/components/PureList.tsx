@@ -23,6 +23,12 @@ export interface PureListProps {
   renderSectionHeader?: (title: string) => ReactElement | null;
   renderEmptyList?: () => ReactNode;
   renderFooter?: () => ReactNode;
+  /**
+   * Rows are keyed by their place in the list instead of their `Id`, and sections by theirs:
+   * a new `data` (a search) draws its rows into the row views already drawn, instead of
+   * removing those and building new ones.
+   */
+  recycleRows?: boolean;
   /** Anything else goes to the platform list view unchanged. */
   [prop: string]: unknown;
 }
@@ -61,6 +67,12 @@ function keyOf(row: Row, index: number): string {
   return id === undefined || id === null ? `#${index}` : String(id);
 }
 
+const placeOf = (_row: Row, index: number) => String(index);
+
+/** Sections keyed by their place, for recycled rows. */
+const placedSections = (sections: PureListSection[]) =>
+  sections.map((section, i) => ({ ...section, key: String(i) }));
+
 // At first display: 10 rows on Android, 1 elsewhere; ten screen heights kept around the view.
 const INITIAL_ROWS = Platform.OS === 'android' ? 10 : 1;
 const WINDOW_SIZE = 21;
@@ -73,7 +85,7 @@ type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown 
  * row's place without it, and on the web each report observes the row and reads its place
  * back, which makes the browser lay out the page again for every row drawn.
  */
-function UnmeasuredCell({
+function UnmeasuredCellView({
   onLayout: _onLayout,
   cellKey: _key,
   index: _i,
@@ -83,18 +95,35 @@ function UnmeasuredCell({
   return <View {...view} />;
 }
 
+/**
+ * The wrapper draws again only for another row, place or style: the list view renders every
+ * wrapper whenever it renders, with a new row element each time, but the row element is
+ * the same as long as its row is (a change of the render function alone rebuilds nothing).
+ */
+const UnmeasuredCell = memo(
+  UnmeasuredCellView,
+  (prev, next) =>
+    prev.item === next.item &&
+    prev.index === next.index &&
+    prev.cellKey === next.cellKey &&
+    prev.style === next.style,
+);
+
 function PureListView({
   data = [],
   renderRow,
   renderSectionHeader,
   renderEmptyList,
   renderFooter,
+  recycleRows = false,
   ...rest
 }: PureListProps) {
   const shaped = getData(data);
   const after = isEmpty(shaped) ? renderEmptyList?.() : renderFooter?.();
   const footer = after == null ? null : <>{after}</>;
   const cells = rest.getItemLayout ? { CellRendererComponent: UnmeasuredCell } : null;
+  const rowKey = recycleRows ? placeOf : keyOf;
+  const renderItem = ({ item }: { item: Row }) => renderRow(item);
 
   if (shaped.kind === 'flat') {
     return (
@@ -105,8 +134,8 @@ function PureListView({
         {...cells}
         {...rest}
         data={shaped.rows}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => renderRow(item)}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
         ListFooterComponent={footer}
       />
     );
@@ -117,9 +146,9 @@ function PureListView({
       windowSize={WINDOW_SIZE}
       {...cells}
       {...rest}
-      sections={shaped.sections}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
+      sections={recycleRows ? placedSections(shaped.sections) : shaped.sections}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
       renderSectionHeader={({ section }) => renderSectionHeader?.(section.title) ?? null}
       ListFooterComponent={footer}
     />

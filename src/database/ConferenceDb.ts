@@ -97,6 +97,18 @@ export class ConferenceDb {
     return this.catalogue.seed(document, programmeDate, completion);
   }
 
+  /**
+   * `seed` in pieces, `pause` awaited between them (it hands the thread back when due), so that
+   * storing a large programme holds the thread for no long stretch. Never rejects.
+   */
+  seedInPieces(
+    document: unknown,
+    programmeDate: string | null | undefined,
+    pause: () => Promise<void>,
+  ): Promise<SeedResult> {
+    return this.catalogue.seedInPieces(document, programmeDate, pause);
+  }
+
   getConference(id: ConferenceIdArg): Conference | null {
     return this.catalogue.conference(id);
   }

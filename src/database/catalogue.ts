@@ -3,11 +3,12 @@
  * which stores or replaces one. A replaced conference's previous programme stays as its one
  * earlier copy; the copy before that is dropped. Documents are parsed at most once per run.
  */
+import { runSteps, runStepsPaced, type Steps } from '@/lib/steps';
 import { log } from '@/platform/ports';
-import { validateConferenceDocument } from './documentCheck';
+import { validationSteps } from './documentCheck';
 import { documentStore, type DocumentStore } from './documents';
 import { DocumentReader } from './documentReader';
-import { documentText } from './documentText';
+import { documentTextSteps } from './documentText';
 import type { SqlDriver } from './driver';
 import { Programme, deepFreeze, headerOf, summarise } from './programme';
 import { ASSOCIATION_TYPE_NAMES, type Conference, type ConferenceDocument } from './schema';
@@ -193,40 +194,7 @@ export class Catalogue {
   ): SeedResult {
     let fresh: { row: number; doc: ConferenceDocument };
     try {
-      const doc = validateConferenceDocument(document);
-      const lastUpdateAt =
-        programmeDate === undefined || programmeDate === null ? null : String(programmeDate);
-      const existing = this.byIdText(doc.Id);
-      const summary = JSON.stringify(summarise(doc));
-      const text = documentText(doc);
-      const row = this.driver.transaction(PROGRAMME_TABLES, () => {
-        if (existing) {
-          // The programme kept from the replacement before this one goes; the current one stays
-          // as the earlier copy.
-          this.driver.run(
-            'DELETE FROM Programme WHERE ConferenceId = ? AND Row NOT IN (SELECT Programme FROM Conference)',
-            [doc.Id],
-          );
-          this.driver.run('DELETE FROM Conference WHERE Seq = ?', [existing.seq]);
-        }
-        const inserted = this.driver.run(
-          "INSERT INTO Programme (ConferenceId, Header, Summary, Document) VALUES (?, ?, ?, '')",
-          [doc.Id, JSON.stringify(headerOf(doc)), summary],
-        ).lastInsertRowid;
-        this.documents.write(inserted, text);
-        this.driver.run('INSERT INTO Conference (Id, Programme, LastUpdateAt) VALUES (?, ?, ?)', [
-          doc.Id,
-          inserted,
-          lastUpdateAt,
-        ]);
-        if (!existing) {
-          for (const name of ASSOCIATION_TYPE_NAMES) {
-            this.driver.run('INSERT INTO AssociationType (Name) VALUES (?)', [name]);
-          }
-        }
-        return inserted;
-      });
-      fresh = { row, doc };
+      fresh = runSteps(this.seedSteps(document, programmeDate));
     } catch (error) {
       log.error(WRITE_FAILED_MESSAGE, error);
       return { ok: false, error };
@@ -234,5 +202,66 @@ export class Catalogue {
     this.refresh(fresh);
     completion?.();
     return { ok: true };
+  }
+
+  /**
+   * `seed` in pieces: the checking and the writing of the text, the long parts, in steps with
+   * `pause` awaited between them; the store itself in one transaction at the end.
+   */
+  async seedInPieces(
+    document: unknown,
+    programmeDate: string | null | undefined,
+    pause: () => Promise<void>,
+  ): Promise<SeedResult> {
+    let fresh: { row: number; doc: ConferenceDocument };
+    try {
+      fresh = await runStepsPaced(this.seedSteps(document, programmeDate), pause);
+    } catch (error) {
+      log.error(WRITE_FAILED_MESSAGE, error);
+      return { ok: false, error };
+    }
+    this.refresh(fresh);
+    return { ok: true };
+  }
+
+  private *seedSteps(
+    document: unknown,
+    programmeDate: string | null | undefined,
+  ): Steps<{ row: number; doc: ConferenceDocument }> {
+    const doc = yield* validationSteps(document);
+    const lastUpdateAt =
+      programmeDate === undefined || programmeDate === null ? null : String(programmeDate);
+    const summary = JSON.stringify(summarise(doc));
+    const text = yield* documentTextSteps(doc);
+    // Read after the steps: another programme may have been stored between them.
+    const existing = this.byIdText(doc.Id);
+    const row = this.driver.transaction(PROGRAMME_TABLES, () => {
+      if (existing) {
+        // The programme kept from the replacement before this one goes; the current one stays
+        // as the earlier copy.
+        this.driver.run(
+          'DELETE FROM Programme WHERE ConferenceId = ? AND Row NOT IN (SELECT Programme FROM Conference)',
+          [doc.Id],
+        );
+        this.driver.run('DELETE FROM Conference WHERE Seq = ?', [existing.seq]);
+      }
+      const inserted = this.driver.run(
+        "INSERT INTO Programme (ConferenceId, Header, Summary, Document) VALUES (?, ?, ?, '')",
+        [doc.Id, JSON.stringify(headerOf(doc)), summary],
+      ).lastInsertRowid;
+      this.documents.write(inserted, text);
+      this.driver.run('INSERT INTO Conference (Id, Programme, LastUpdateAt) VALUES (?, ?, ?)', [
+        doc.Id,
+        inserted,
+        lastUpdateAt,
+      ]);
+      if (!existing) {
+        for (const name of ASSOCIATION_TYPE_NAMES) {
+          this.driver.run('INSERT INTO AssociationType (Name) VALUES (?)', [name]);
+        }
+      }
+      return inserted;
+    });
+    return { row, doc };
   }
 }

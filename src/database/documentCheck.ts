@@ -2,6 +2,7 @@
  * The programme document's checks, derived from the declaration in `schema`: the validator of
  * downloaded documents.
  */
+import { runSteps, type Steps } from '@/lib/steps';
 import {
   objectTypes,
   type ConferenceDocument,
@@ -212,10 +213,55 @@ function fieldCheck(kind: FieldKind): Check {
  * Throws a `DocumentError` naming the first offending member.
  */
 export function validateConferenceDocument(doc: unknown): ConferenceDocument {
-  sharedRecords = new Map();
-  try {
-    return recordCheck('Conference', ['LastUpdateAt'])(doc) as ConferenceDocument;
-  } finally {
-    sharedRecords = null;
+  return runSteps(validationSteps(doc));
+}
+
+/**
+ * The same check as steps: the document without its sessions at once, then one step per
+ * session, the sessions being by far the largest part. The document's other members are
+ * checked first, so that of a document broken in both a session and a member after the
+ * sessions, the latter is named.
+ */
+export function* validationSteps(doc: unknown): Steps<ConferenceDocument> {
+  const records = new Map<string, Map<unknown, object[]>>();
+  // The shared records of this validation, also when another one runs between its steps.
+  const own = <T>(check: () => T): T => {
+    const before = sharedRecords;
+    sharedRecords = records;
+    try {
+      return check();
+    } finally {
+      sharedRecords = before;
+    }
+  };
+  const rest = own(() => recordCheck('Conference', ['LastUpdateAt', 'Sessions'])(doc)) as Record<
+    string,
+    unknown
+  >;
+  const given = (doc as Record<string, unknown>).Sessions;
+  if (!Array.isArray(given)) {
+    try {
+      fieldCheck(objectTypes.Conference.Sessions)(given);
+    } catch (e) {
+      throw e instanceof DocumentError ? e.within('Sessions') : e;
+    }
   }
+  const list = given as unknown[];
+  const checkSession = recordCheck('Session');
+  const sessions = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    try {
+      sessions[i] = own(() => checkSession(list[i]));
+    } catch (e) {
+      throw e instanceof DocumentError ? e.within(`[${i}]`).within('Sessions') : e;
+    }
+    yield;
+  }
+  // The members in their declared order, as the checks of every other record give them.
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(objectTypes.Conference)) {
+    if (name === 'Sessions') out[name] = Object.freeze(sessions);
+    else if (name in rest) out[name] = rest[name];
+  }
+  return Object.freeze(out) as unknown as ConferenceDocument;
 }

@@ -15,6 +15,7 @@
  * `DocumentReader` reads it back, and the texts stored in earlier forms: form 2 had a table of
  * persons alone and no long texts, and before it the whole document was one line.
  */
+import { runSteps, type Steps } from '@/lib/steps';
 import { SHARED_TYPES } from './documentCheck';
 import { objectTypes, type ConferenceDocument, type FieldKind } from './schema';
 
@@ -162,8 +163,20 @@ class Numbering {
  * hands out equal records of a shared type as one, so each is written once.
  */
 export function documentText(doc: ConferenceDocument): string {
+  return runSteps(documentTextSteps(doc));
+}
+
+/** Sessions written per step of `documentTextSteps`. */
+const SESSIONS_PER_STEP = 10;
+
+/** The same text as steps: a few sessions per step, then a line of a table per step. */
+export function* documentTextSteps(doc: ConferenceDocument): Steps<string> {
   const numbering = new Numbering();
-  const sessions = doc.Sessions.map((session) => numbering.copy('Session', session));
+  const sessions: Written[] = [];
+  for (let i = 0; i < doc.Sessions.length; i++) {
+    sessions.push(numbering.copy('Session', doc.Sessions[i]));
+    if (i % SESSIONS_PER_STEP === SESSIONS_PER_STEP - 1) yield;
+  }
   const document = numbering.copy('Conference', { ...doc, Sessions: [] });
   const counts: Record<string, number> = {};
   const tableLines: string[] = [];
@@ -171,6 +184,7 @@ export function documentText(doc: ConferenceDocument): string {
     const written = lines(records, RECORDS_PER_LINE);
     counts[type] = written.length;
     tableLines.push(...written);
+    yield;
   }
   const { texts, textFields } = numbering;
   const head = {
@@ -179,6 +193,7 @@ export function documentText(doc: ConferenceDocument): string {
     texts: { fields: [...textFields], lengths: texts.map((t) => t.length) },
     document,
   };
-  const text = [JSON.stringify(head), ...tableLines, ...lines(sessions, SESSIONS_PER_LINE)];
-  return [...text, ...texts].join('\n');
+  const sessionLines = lines(sessions, SESSIONS_PER_LINE);
+  yield;
+  return [JSON.stringify(head), ...tableLines, ...sessionLines, ...texts].join('\n');
 }

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import {
   Image as PlainImage,
   Pressable,
@@ -23,6 +22,7 @@ import {
   usePersonLayout,
   type PersonLayout,
 } from './rowLayout';
+import { PersonPicture } from './PersonPicture';
 
 export { authorCellSizes } from './rowLayout';
 
@@ -88,34 +88,6 @@ function useSizeStyles(): { layout: PersonLayout; sized: SizeStyles } {
   return { layout, sized };
 }
 
-/**
- * The round picture: the photo through the image cache, the gender picture while it loads and
- * in its place when the address fails.
- */
-function Picture({ person, style }: { person: Person; style: object }) {
-  const fallback = genderPicture(person.Gender);
-  const address = photoAddress(person.PhotoURL);
-  const [failed, setFailed] = useState<string | null>(null);
-  const onError = useCallback(() => setFailed(address), [address]);
-  if (!address || failed === address) {
-    return (
-      <PlainImage source={fallback} style={style} resizeMode="cover" testID="author-picture" />
-    );
-  }
-  return (
-    <Image
-      source={{ uri: address }}
-      placeholder={fallback}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      onError={onError}
-      style={style}
-      testID="author-picture"
-      accessible={false}
-    />
-  );
-}
-
 function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCellProps) {
   countRender('AuthorCell');
   const { layout, sized } = useSizeStyles();
@@ -137,7 +109,11 @@ function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCel
       style={[styles.cell, { height }]}
       testID="author-cell"
     >
-      <Picture person={author} style={sized.picture} />
+      <PersonPicture
+        address={photoAddress(author.PhotoURL)}
+        fallback={genderPicture(author.Gender)}
+        style={sized.picture}
+      />
       <View style={styles.column}>
         <Text
           style={[styles.title, sized.title, sized.nameLine]}

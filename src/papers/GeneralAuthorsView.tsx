@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -23,10 +23,10 @@ export function GeneralAuthorsView() {
   const storedPage = useAppSelector((state) => state.navigation.authorTab);
   const all = useAppSelector((state) => state.people);
   const byTopic = useAppSelector(selectPresentationsByTopic);
-  // The list follows the filter in a render of its own, after the search field has drawn the
-  // keystroke: typing is never held up by the list.
-  const listedFilter = useDeferredValue(filter);
-  const people = filteredPeople(all, listedFilter, byTopic);
+  // The shown page follows each keystroke in the keystroke's own render, so that every text
+  // typed has its rows drawn (a deferred render is dropped whenever the next key comes first);
+  // the pages not shown take the change once typing pauses.
+  const people = filteredPeople(all, filter, byTopic);
   const [showSearchBar, setShowSearchBar] = useState(false);
 
   const onSegmentChange = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -28,10 +28,10 @@ export function GeneralPapersView() {
   const filter = useAppSelector((state) => state.papersFilter);
   const storedPage = useAppSelector((state) => state.navigation.paperTab);
   const all = useAppSelector((state) => state.presentations);
-  // The list follows the filter in a render of its own, after the search field has drawn the
-  // keystroke: typing is never held up by the list.
-  const listedFilter = useDeferredValue(filter);
-  const papers = filteredPapers(all, listedFilter);
+  // The shown page follows each keystroke in the keystroke's own render, so that every text
+  // typed has its rows drawn (a deferred render is dropped whenever the next key comes first);
+  // the pages not shown take the change once typing pauses.
+  const papers = filteredPapers(all, filter);
   const pages = useAppSelector(selectPaperPages);
   const [showSearchBar, setShowSearchBar] = useState(false);
 

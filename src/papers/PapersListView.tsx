@@ -6,7 +6,7 @@ import type { Presentation, Session } from '@/database/schema';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { pageRows } from './paperFilters';
 import { PaperCell } from './PaperCell';
-import { evenRow, listKey, rowsToFill, usePaperLayout } from './rowLayout';
+import { evenRow, rowsToFill, usePaperLayout } from './rowLayout';
 import { useLaterValue } from './useLaterValue';
 
 export interface PapersListViewProps {
@@ -71,7 +71,8 @@ export function PapersListView({
 
   return (
     <PureList
-      key={listKey(layout, rows)}
+      key={layout.key}
+      recycleRows
       windowSize={WINDOW_SIZE}
       // A page not shown draws one row at first; the rest follow while the app is idle.
       initialNumToRender={deferUpdates ? 1 : rowsToFill(windowHeight, layout.height)}

@@ -9,7 +9,6 @@ import { category, pagePeople } from './peopleFilters';
 import {
   personHeight,
   rowOffsets,
-  listKey,
   rowsToFill,
   shownAffiliationCount,
   usePersonLayout,
@@ -74,7 +73,8 @@ export function PeopleListView({
 
   return (
     <PureList
-      key={listKey(layout, rows)}
+      key={layout.key}
+      recycleRows
       windowSize={WINDOW_SIZE}
       // A page not shown draws one row at first; the rest follow while the app is idle.
       initialNumToRender={deferUpdates ? 1 : rowsToFill(windowHeight, personHeight(layout, 0))}

@@ -182,17 +182,3 @@ export function rowOffsets(heights: Iterable<number>): Float64Array {
 export function rowsToFill(windowHeight: number, height: number): number {
   return Math.ceil(windowHeight / Math.max(1, height)) + 1;
 }
-
-const listNumbers = new WeakMap<object, number>();
-let lastNumber = 0;
-
-/**
- * A key for a list view showing `rows` with `layout`: another list of rows or another layout
- * makes a new list view. A new view draws one screen of rows first and the rest after; an
- * updated one would draw every row it held at once (all of them new after a search).
- */
-export function listKey(layout: { key: string }, rows: readonly unknown[]): string {
-  let n = listNumbers.get(rows);
-  if (n === undefined) listNumbers.set(rows, (n = ++lastNumber));
-  return `${layout.key}#${n}`;
-}

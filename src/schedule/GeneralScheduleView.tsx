@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -26,9 +26,10 @@ export function scheduleTitle(name: string | null | undefined): string {
 }
 
 /**
- * The loaded conference's sessions under the schedule's filter, one page per day. The pages
- * follow the filter in a render of their own that yields to input: a keystroke's render draws
- * the search field and the filter bar only (they read the store themselves), never the lists.
+ * The loaded conference's sessions under the schedule's filter, one page per day. The shown
+ * page follows each keystroke in the keystroke's own render, so that every text typed has its
+ * rows drawn (a deferred render is dropped whenever the next key comes first); the pages not
+ * shown take the change once typing pauses.
  */
 export function GeneralScheduleView() {
   const dispatch = useAppDispatch();
@@ -36,8 +37,7 @@ export function GeneralScheduleView() {
   const filter = useAppSelector((state) => state.sessionFilter);
   const selectedDay = useAppSelector((state) => state.navigation.day);
   const allSessions = useAppSelector((state) => state.sessions);
-  const listFilter = useDeferredValue(filter);
-  const sessions = useMemo(() => byFilter(allSessions, listFilter), [allSessions, listFilter]);
+  const sessions = useMemo(() => byFilter(allSessions, filter), [allSessions, filter]);
   const days = useMemo(() => sessionDays(sessions), [sessions]);
   const [showSearchBar, setShowSearchBar] = useState(false);
   // After a programme update: the comparison in the background, then the notice.

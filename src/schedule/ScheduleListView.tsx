@@ -18,7 +18,7 @@ import type { Session } from '@/database/schema';
 import { rowsToFill, useRowLayouts } from './cellLayout';
 import { CellMarksContext } from './cellMarks';
 import { groupSessions, type GroupedDay } from './groupSessions';
-import { useEqualKept, useItemLayout, useNextValue, useQuietValue } from './listValues';
+import { useEqualKept, useItemLayout, useQuietValue } from './listValues';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';
 import { byDay } from './SessionFilters';
@@ -67,6 +67,12 @@ const QUIET_MS = 300;
  */
 const ROWS_PER_BATCH = 5;
 
+/**
+ * Screens of rows kept drawn around the shown one, in all: rows of computed heights need no
+ * measuring, and each row kept drawn is a row a keystroke redraws.
+ */
+const WINDOW_SIZE = 3;
+
 /** The first `count` sessions of a grouped day, in its order, as a grouped day. */
 export function firstRows<S>(grouped: GroupedDay<S>, count: number): GroupedDay<S> {
   const head = createKeyedMapping<KeyedMapping<S>>();
@@ -97,12 +103,10 @@ export function ScheduleListView({
 }: ScheduleListViewProps) {
   const quiet = useQuietValue(sessions, QUIET_MS);
   const shown = deferUpdates ? quiet : sessions;
-  // A grouping equal in content to the drawn one changes nothing. A changed one is drawn first
-  // with the rows that fill the list; the whole grouping follows in an update of its own, in
-  // which the list keeps the rows it has drawn and adds the others in small batches. So the
-  // list never draws every row of its window again with the new content.
+  // A grouping equal in content to the drawn one changes nothing. A changed one is drawn into
+  // the row views already drawn (rows are recycled by their place), and the list keeps only
+  // the rows near the view drawn, so a keystroke redraws about a screen of rows.
   const grouped = useEqualKept(useMemo(() => groupSessions(byDay(shown, day)), [shown, day]));
-  const whole = useNextValue(grouped);
 
   // Rows of computed heights, none measured, while every cell has the fixed height: the
   // personal schedule's overlap texts and its list header add heights of their own.
@@ -128,15 +132,13 @@ export function ScheduleListView({
     () => rowsToFill(grouped, rows, height || screen),
     [grouped, rows, height, screen],
   );
-  const data = useMemo(
-    () => (whole === grouped ? grouped : firstRows(grouped, fill.sessions)),
-    [whole, grouped, fill.sessions],
-  );
   const fixedProps = fixedRows
     ? {
         getItemLayout,
         maxToRenderPerBatch: ROWS_PER_BATCH,
         initialNumToRender: fill.items,
+        windowSize: WINDOW_SIZE,
+        recycleRows: true,
         onLayout,
       }
     : null;
@@ -166,13 +168,13 @@ export function ScheduleListView({
   }, []);
   const done = useRef<ScrollRequest | null>(null);
   useEffect(() => {
-    if (!scrollTo || done.current === scrollTo || data !== grouped) return;
+    if (!scrollTo || done.current === scrollTo) return;
     done.current = scrollTo;
     const section = Object.keys(grouped).indexOf(scrollTo.time);
     if (section < 0) return;
     pending.current = { request: scrollTo, section, tries: 0 };
     scrollToPending();
-  }, [scrollTo, data, grouped, scrollToPending]);
+  }, [scrollTo, grouped, scrollToPending]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       const target = pending.current;
@@ -202,7 +204,7 @@ export function ScheduleListView({
       {...fixedProps}
       ref={list}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      data={data}
+      data={grouped}
       renderRow={renderRow}
       renderSectionHeader={renderSectionHeader}
       renderEmptyList={renderEmpty}

@@ -29,20 +29,6 @@ export function useEqualKept<T>(value: T): T {
 }
 
 /**
- * `value` once a render with the one before has been committed: then in an update of its own
- * (not a transition, which would wait for the next keystroke's, and not a deferred render).
- */
-export function useNextValue<T>(value: T): T {
-  const [next, setNext] = useState(value);
-  useEffect(() => {
-    if (next === value) return;
-    const timer = clock().setTimeout(() => setNext(value), 0);
-    return () => clock().clearTimeout(timer);
-  }, [next, value]);
-  return next;
-}
-
-/**
  * The list view's row layout from the row heights, read through `rows` at each call: the list
  * keeps the function it was built with, and the heights follow the window and the text scale.
  */

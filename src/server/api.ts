@@ -4,7 +4,9 @@
  * `bad-data` when the body is not JSON or not of the shape declared in `answers.ts`. Three
  * answers are JSON texts holding JSON and are decoded twice.
  */
+import { jsonSteps } from '@/lib/jsonSteps';
 import { settings } from '@/lib/settings';
+import { runStepsPaced } from '@/lib/steps';
 import { HttpTimeoutError, port, type HttpRequest } from '@/platform/ports';
 import {
   EventAccessSchema,
@@ -40,11 +42,25 @@ async function send(req: HttpRequest): Promise<ApiResult<string>> {
   }
 }
 
+const notJson = (text: string) => badData(`The server's answer is not JSON: ${text.slice(0, 80)}`);
+
 function decode(text: string): ApiResult<unknown> {
   try {
     return ok(JSON.parse(text));
   } catch {
-    return badData(`The server's answer is not JSON: ${text.slice(0, 80)}`);
+    return notJson(text);
+  }
+}
+
+/** `decode` in steps, `pause` awaited between them: a long answer holds the thread for no long stretch. */
+async function decodeInPieces(
+  text: string,
+  pause: () => Promise<void>,
+): Promise<ApiResult<unknown>> {
+  try {
+    return ok(await runStepsPaced(jsonSteps(text), pause));
+  } catch {
+    return notJson(text);
   }
 }
 
@@ -97,8 +113,16 @@ export async function getProgramDate(conferenceId: string | number): Promise<Api
 }
 
 /** The programme document, unchecked: storing it checks its shape. */
-export function getProgram(conferenceId: string | number): Promise<ApiResult<unknown>> {
-  return getJson(`${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`);
+/** The programme, decoded in steps with `pause` awaited between them (it is long). */
+export async function getProgram(
+  conferenceId: string | number,
+  pause: () => Promise<void>,
+): Promise<ApiResult<unknown>> {
+  const answer = await send({
+    method: 'GET',
+    url: `${program()}/tavrel/api/TechnicalProgram/Get/${q(String(conferenceId))}`,
+  });
+  return answer.kind === 'ok' ? decodeInPieces(answer.value, pause) : answer;
 }
 
 /** The record holding the person, or null when the credentials are refused. */

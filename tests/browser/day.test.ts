@@ -11,7 +11,7 @@ import { nowSlot, slotsOf } from '@/schedule/now';
 import { byDay } from '@/schedule/SessionFilters';
 import { sessionDays } from '@/schedule/selectors';
 import { sessionTitle } from '@/schedule/sessionTitle';
-import { appState, browserSuite, control, waitUntil } from './harness';
+import { appState, browserSuite, control, scrollThrough, waitUntil } from './harness';
 
 jest.setTimeout(240000);
 
@@ -195,10 +195,18 @@ test('a programme update shows the notice, the Changes list, the badges and the 
       }),
     days.indexOf(today),
   );
-  await visible('schedule')
+  // The list draws the rows near the view: scrolled down to the moved session, as a person does.
+  const changedCell = visible('schedule')
     .getByRole('button', { name: `${title(running)}, changed` })
-    .first()
-    .waitFor();
+    .first();
+  await scrollThrough(
+    visible('schedule').locator(
+      '[data-testid^="list-page-"]:not([aria-hidden="true"]) [data-testid^="schedule-list-"]',
+    ),
+    '[data-testid="session-title"]',
+    { until: async () => (await changedCell.count()) > 0, stay: true },
+  );
+  await changedCell.waitFor();
 
   // The list: old and new side by side.
   await notice.tap();

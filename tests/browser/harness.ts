@@ -131,6 +131,71 @@ export async function wasShown(page: Page, testId: string): Promise<boolean> {
   );
 }
 
+/** What a scrolling list shows now: its rows' texts by their place in the list, and whether it is at its end. */
+function readList(list: Element, rowText: string) {
+  const box = list.getBoundingClientRect();
+  const rows = Array.from(list.querySelectorAll(rowText)).map((row) => {
+    const at = row.getBoundingClientRect();
+    return {
+      top: Math.round(at.top - box.top + list.scrollTop),
+      bottom: at.bottom - box.top,
+      text: row.textContent ?? '',
+    };
+  });
+  const shownBottom = list.clientHeight;
+  return {
+    rows,
+    height: list.clientHeight,
+    scrollTop: list.scrollTop,
+    atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+    // The rows drawn reach the bottom of what is shown (a list draws rows near the view only).
+    covered: rows.length === 0 || rows.some((r) => r.bottom >= shownBottom - 2),
+  };
+}
+
+/**
+ * Scrolls a list down with the mouse wheel, a screen at a time as a person does, until `until`
+ * says so after a step or the list ends; then back to its top, unless `stay`. `until` gets the
+ * texts of the `rowText` elements read so far, in list order. Answers those texts.
+ */
+export async function scrollThrough(
+  list: Locator,
+  rowText: string,
+  {
+    until = () => false,
+    stay = false,
+  }: { until?: (texts: string[]) => Promise<boolean> | boolean; stay?: boolean } = {},
+): Promise<string[]> {
+  const page = list.page();
+  const seen = new Map<number, string>();
+  const texts = () => [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  await list.hover();
+  for (;;) {
+    // The rows come in batches after a scroll: read once they reach the bottom of what is
+    // shown, or once they have not changed for a few reads (the end of the list, a footer).
+    let before = '';
+    let same = 0;
+    const shown = (await waitUntil(async () => {
+      const now = await list.evaluate(readList, rowText);
+      same = JSON.stringify(now.rows) === before ? same + 1 : 0;
+      before = JSON.stringify(now.rows);
+      return now.covered || same >= 3 ? now : null;
+    }))!;
+    for (const row of shown.rows) seen.set(row.top, row.text);
+    if ((await until(texts())) || shown.atEnd) break;
+    await page.mouse.wheel(0, Math.round(shown.height * 0.8));
+    await waitUntil(
+      async () => (await list.evaluate((el) => el.scrollTop)) > shown.scrollTop,
+      5000,
+    );
+  }
+  if (!stay) {
+    await page.mouse.wheel(0, -1e7);
+    await waitUntil(async () => (await list.evaluate((el) => el.scrollTop)) === 0, 5000);
+  }
+  return texts();
+}
+
 /**
  * Types into a text field as a person does: a tap on a touch page or a click with the mouse,
  * then keys. Fails with a clear message when the field does not hold the focus after the tap

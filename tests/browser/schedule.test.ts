@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { groupSessions } from '@/schedule/groupSessions';
 import { byDay, byFilter } from '@/schedule/SessionFilters';
 import { sessionDays } from '@/schedule/selectors';
-import { appState, browserSuite, phonePage, waitUntil, typeInto } from './harness';
+import { appState, browserSuite, phonePage, scrollThrough, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(180000);
 
@@ -39,11 +39,14 @@ async function expectedIds(): Promise<string[]> {
   return Object.values(grouped).flatMap((slot) => Object.values(slot).map((s) => s.Id));
 }
 
-/** The titles of the cells drawn on page i. */
+/** The titles of the cells of page i, read by scrolling through its list (it draws the rows near the view). */
 const cellTitles = (i: number) =>
-  page.locator(`[data-testid="list-page-${i}"] [data-testid="session-title"]`).allInnerTexts();
+  scrollThrough(
+    page.locator(`[data-testid="list-page-${i}"] [data-testid^="schedule-list-"]`),
+    '[data-testid="session-title"]',
+  );
 
-/** Waits until page i draws as many cells as the shown day has sessions. */
+/** Waits until page i lists as many cells as the shown day has sessions. */
 async function pageFollows(i: number): Promise<string[]> {
   const ids = await expectedIds();
   await waitUntil(async () => (await cellTitles(i)).length === ids.length);

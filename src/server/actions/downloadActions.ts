@@ -94,7 +94,9 @@ async function download(
       .removeItem(StorageKeys.updatedConference)
       .catch((r) => log.error('exception', String(r)));
 
-  const answer = await getProgram(conferenceId);
+  // Decoded and stored in pieces, so that the screen's spinner keeps turning meanwhile.
+  const pacer = new Pacer();
+  const answer = await getProgram(conferenceId, () => pacer.step());
   if (answer.kind !== 'ok') {
     log.error('Error downloading the technical program:', problemText(answer));
     await forget();
@@ -107,11 +109,10 @@ async function download(
   // A document for another conference would be stored under its own id and this one
   // downloaded again after every restart.
   const forThisConference = sameId((document as { Id?: unknown } | null)?.Id, conferenceId);
-  let stored = false;
   const result = forThisConference
-    ? getConferenceDb().seed(document, serverDate, () => (stored = true))
+    ? await getConferenceDb().seedInPieces(document, serverDate, () => pacer.step())
     : { ok: false };
-  if (!result.ok || !stored) {
+  if (!result.ok) {
     // Restarting would only download the same document again: stay and say so.
     await forget();
     return { kind: 'failed', message: DOWNLOAD_TEXTS.notStored };

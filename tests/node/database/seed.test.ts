@@ -182,4 +182,56 @@ describe.each(engines)('seed on %s', (_name, open) => {
       expect(db.getLastUpdateDate('1')).toBe('d1');
     });
   });
+  describe('in pieces', () => {
+    const many = conference('1', {
+      Sessions: Array.from({ length: 30 }, (_, i) => session(String(i), { Name: `S${i}` })),
+    });
+
+    it('pauses between pieces and stores what one seed stores', async () => {
+      let pauses = 0;
+      const result = await db.seedInPieces(many, 'd1', async () => {
+        pauses += 1;
+      });
+      expect(result).toEqual({ ok: true });
+      expect(pauses).toBeGreaterThan(1);
+      const inPieces = db.getSessions('1');
+      const other = await open();
+      try {
+        seedOk(other, many, 'd1');
+        expect(inPieces).toEqual(other.getSessions('1'));
+      } finally {
+        other.close();
+      }
+      expect(db.getLastUpdateDate('1')).toBe('d1');
+      expect(rowCounts(db)).toEqual({ programmes: 1, conferences: 1, associationTypes: 3 });
+    });
+
+    it('replaces the copy stored while it paused, keeping that one as the earlier copy', async () => {
+      seedOk(db, conference('1', { Sessions: [session('old')] }), 'd1');
+      let stored = false;
+      const result = await db.seedInPieces(many, 'd3', async () => {
+        if (stored) return;
+        stored = true;
+        seedOk(db, conference('1', { Sessions: [session('between')] }), 'd2');
+      });
+      expect(result).toEqual({ ok: true });
+      expect(db.getLastUpdateDate('1')).toBe('d3');
+      expect(db.getSessions('1')).toHaveLength(30);
+      expect(rowCounts(db)).toEqual({ programmes: 2, conferences: 1, associationTypes: 3 });
+    });
+
+    it('refuses a broken session and keeps the stored programme intact', async () => {
+      seedOk(db, conference('1', { Sessions: [session('old')] }), 'd1');
+      const { Duration, ...noDuration } = presentation('p');
+      void Duration;
+      const broken = conference('1', {
+        Sessions: [...(many.Sessions as object[]), session('s', { Presentations: [noDuration] })],
+      });
+      const result = await db.seedInPieces(broken, 'd2', async () => {});
+      expect(result.ok).toBe(false);
+      expect(errors).toHaveBeenCalledWith('Writing to the database failed:', expect.any(Error));
+      expect(db.getLastUpdateDate('1')).toBe('d1');
+      expect(db.getSessions('1').map((s) => s.Id)).toEqual(['old']);
+    });
+  });
 });
