@@ -34,6 +34,7 @@ import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { createSplitStackNavigator } from '@/navigation/SplitStack';
 import { MAIN_ROUTES } from '@/navigation/routes';
 import { syncWebHistory } from '@/navigation/webHistory';
 import { BehindDrawer } from './BehindDrawer';
@@ -45,7 +46,7 @@ import type { AppDispatch, StateReader } from '@/state/store';
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
-const Main = createNativeStackNavigator();
+const Main = createSplitStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
