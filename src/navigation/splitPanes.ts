@@ -22,7 +22,5 @@ export function splitPanes(routes: readonly { name: string }[], index: number): 
   if (!SPLIT_DETAILS.has(shown.name)) return null;
   let below = index - 1;
   while (below >= 0 && SPLIT_DETAILS.has(routes[below].name)) below -= 1;
-  return below >= 0 && SPLIT_LISTS.has(routes[below].name)
-    ? { list: below, details: index }
-    : null;
+  return below >= 0 && SPLIT_LISTS.has(routes[below].name) ? { list: below, details: index } : null;
 }
