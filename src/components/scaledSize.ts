@@ -107,5 +107,6 @@ export const PaneWidth = createContext<number | null>(null);
 export function useContentWidth(): number {
   const window = useWindowDimensions();
   const pane = useContext(PaneWidth);
-  return contentWidth(pane === null ? window : { ...window, width: pane });
+  // Whether the column is bounded follows the window; its width follows the pane.
+  return pane === null ? contentWidth(window) : Math.min(pane, CONTENT_WIDTH);
 }
