@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { audit, browserSuite, waitUntil } from './harness';
+import { audit, browserSuite, typeInto, waitUntil } from './harness';
 import { openConference, servedSessions, sizedPage } from './scheduleProgramme';
 
 jest.setTimeout(180000);
@@ -156,6 +156,30 @@ describe('people at 1440 by 900', () => {
     await page.goBack();
     await visible('split-nothing-chosen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/people');
+  });
+});
+
+describe('search at 1440 by 900', () => {
+  test('a result opens beside the results, which stay as they were after Back', async () => {
+    await freshPage(WIDE);
+    await openFromMenu('Search', 'search-help');
+    const field = page
+      .getByPlaceholder('...in Sessions, Papers and Persons')
+      .filter({ visible: true });
+    await typeInto(field, 'translation', { submit: true });
+    const results = visible('search-results');
+    const cell = results.getByTestId('session-cell').first();
+    await cell.waitFor({ timeout: 30000 });
+    const before = await results.getByTestId('session-title').allInnerTexts();
+    await cell.click();
+    await visible('sessions-carousel').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}/search-wide.png` });
+    await expectSideBySide(results, visible('sessions-carousel'));
+    await audit(page, 'search beside a session');
+    await page.goBack();
+    await visible('split-nothing-chosen').waitFor();
+    expect(await results.getByTestId('session-title').allInnerTexts()).toEqual(before);
+    await expect(field.inputValue()).resolves.toBe('translation');
   });
 });
 
