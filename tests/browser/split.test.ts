@@ -4,9 +4,11 @@
  * the browser's Back closes it again, an item's link opens list and details; a phone's window
  * keeps details over the list. The split screens pass the accessibility audit.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { audit, browserSuite, typeInto, waitUntil } from './harness';
+import { audit, browserSuite, logIn, repoRoot, typeInto, waitUntil } from './harness';
 import { openConference, servedSessions, sizedPage } from './scheduleProgramme';
 
 jest.setTimeout(180000);
@@ -19,9 +21,14 @@ const WIDE = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
 const shots = process.env.SPLIT_SHOTS;
 
-async function freshPage(viewport: { width: number; height: number }) {
+const demo = JSON.parse(
+  readFileSync(path.join(repoRoot, 'program-server/data/demo.json'), 'utf8'),
+) as { users: { username: string; password: string }[] };
+const ana = demo.users.find((u) => u.username === 'ana.demo')!;
+
+async function freshPage(viewport: { width: number; height: number }, touch = false) {
   await context?.close();
-  ({ context, page } = await sizedPage(suite.browser, viewport));
+  ({ context, page } = await sizedPage(suite.browser, viewport, touch ? { hasTouch: true } : {}));
   await openConference(page, suite.server.url);
 }
 
@@ -180,6 +187,38 @@ describe('search at 1440 by 900', () => {
     await visible('split-nothing-chosen').waitFor();
     expect(await results.getByTestId('session-title').allInnerTexts()).toEqual(before);
     await expect(field.inputValue()).resolves.toBe('translation');
+  });
+});
+
+describe('my schedule and favourites at 1440 by 900', () => {
+  test('a session of my schedule, and a favourite, open beside their lists', async () => {
+    await freshPage(WIDE, true);
+    await logIn(page, ana);
+    const cell = visible('schedule').getByTestId('session-cell').first();
+    const title = (await cell.getByTestId('session-title').innerText()).trim();
+    await cell.click();
+    const carousel = visible('sessions-carousel');
+    await carousel.waitFor();
+    for (const label of ['In my schedule', 'Favourite']) {
+      const control = carousel.getByRole('switch', { name: label, exact: true });
+      await control.click();
+      await waitUntil(async () => (await control.getAttribute('aria-checked')) === 'true');
+    }
+
+    for (const [item, screen] of [
+      ['My Schedule', 'my-schedule'],
+      ['Favorites', 'favorites-screen'],
+    ] as const) {
+      await openFromMenu(item, screen);
+      await visible('split-nothing-chosen').waitFor();
+      await visible(screen).getByTestId('session-cell').filter({ hasText: title }).first().click();
+      await visible('sessions-carousel').waitFor();
+      if (shots) await page.screenshot({ path: `${shots}/${screen}-wide.png` });
+      await expectSideBySide(visible(screen), visible('sessions-carousel'));
+      await audit(page, `${item} beside a session`);
+      await page.goBack();
+      await visible('split-nothing-chosen').waitFor();
+    }
   });
 });
 
