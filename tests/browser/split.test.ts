@@ -166,6 +166,29 @@ describe('people at 1440 by 900', () => {
   });
 });
 
+describe('a window that narrows and widens again', () => {
+  test('below 900 wide the details cover the list; wide again, they stand beside it', async () => {
+    await freshPage(WIDE);
+    await openFromMenu('People', 'people');
+    const cell = visible('people').getByTestId('author-cell').nth(2);
+    const name = (await cell.getByTestId('author-name').innerText()).trim();
+    await cell.click();
+    await visible('author-details').getByText(name).first().waitFor();
+
+    await page.setViewportSize({ width: 800, height: 900 });
+    await waitUntil(async () => (await visible('people').count()) === 0);
+    const whole = await box(visible('author-details'));
+    expect(whole.x).toBe(0);
+    expect(whole.width).toBe(800);
+    expect(await page.getByTestId('split-nothing-chosen').count()).toBe(0);
+
+    await page.setViewportSize(WIDE);
+    await visible('people').waitFor();
+    await expectSideBySide(visible('people'), visible('author-details'));
+    await visible('author-details').getByText(name).first().waitFor();
+  });
+});
+
 describe('search at 1440 by 900', () => {
   test('a result opens beside the results, which stay as they were after Back', async () => {
     await freshPage(WIDE);
