@@ -95,11 +95,13 @@ function NothingChosen({ left, width }: { left: number; width: number }): ReactN
 function SplitStackNavigator({
   id,
   initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
   children,
   layout,
   screenListeners,
   screenOptions,
   screenLayout,
+  UNSTABLE_router,
   ...rest
 }: NativeStackNavigatorProps) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
@@ -111,11 +113,13 @@ function SplitStackNavigator({
   >(StackRouter, {
     id,
     initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
     children,
     layout,
     screenListeners,
     screenOptions,
     screenLayout,
+    UNSTABLE_router,
   });
   // Decided once: a phone never splits, and a view that changed would draw every screen anew.
   const [splitting] = useState(splitCapable);
