@@ -32,6 +32,7 @@ import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { log, port } from '@/platform/ports';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { createSplitStackNavigator } from '@/navigation/SplitStack';
 import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
 import { syncWebHistory } from '@/navigation/webHistory';
 import { BehindDrawer } from './BehindDrawer';
@@ -43,7 +44,7 @@ import type { AppDispatch, StateReader } from '@/state/store';
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
-const Main = createNativeStackNavigator();
+const Main = createSplitStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 

@@ -1,6 +1,7 @@
 import {
   Children,
   cloneElement,
+  useContext,
   isValidElement,
   memo,
   useEffect,
@@ -27,7 +28,7 @@ import { monthYear } from '@/lib/DateHelpers';
 import { EmptyList } from './EmptyList';
 import { Header, type HeaderItem, type HeaderMenu } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';
-import { contentWidth } from './scaledSize';
+import { PaneWidth, useContentWidth } from './scaledSize';
 import { SegmentedControl } from './SegmentedControl';
 import { Theme } from './Theme';
 
@@ -115,7 +116,9 @@ function ListContainerView(props: ListContainerProps) {
     searchBar,
     backgroundImage,
   } = props;
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  // The pane the list is drawn in when the window is split, else the window.
+  const paneWidth = useContext(PaneWidth) ?? width;
   const [idx, setIdx] = useState(() => selectedSegment ?? 0);
 
   const plan = planPages(children);
@@ -136,12 +139,12 @@ function ListContainerView(props: ListContainerProps) {
   }
 
   // The pager.
-  const [pageWidth, setPageWidth] = useState(width);
+  const [pageWidth, setPageWidth] = useState(paneWidth);
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const laidOut = useRef(false);
   const scrolledCount = useRef(count);
-  const listWidth = contentWidth({ width, height });
+  const listWidth = useContentWidth();
   const hasPages = plan.pages !== null;
 
   // Without pages the pager is gone; the one that comes back starts anew.

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** Windows at least this wide take the wide-window sizes. */
@@ -62,11 +63,12 @@ export function useWindowSizing(): {
   const window = useWindowDimensions();
   const { width, height } = window;
   const scale = wideScale(window);
+  const content = useContentWidth();
   return {
     wide: isWide(window),
     scale,
     size: (fixed) => scaledSize(window, fixed),
-    content: contentWidth(window),
+    content,
     width,
     height,
   };
@@ -74,5 +76,37 @@ export function useWindowSizing(): {
 
 /** The style of a block that stands in the content column, centred in a wider window. */
 export function useContentColumn(): { width: number; alignSelf: 'center' } {
-  return { width: contentWidth(useWindowDimensions()), alignSelf: 'center' };
+  return { width: useContentWidth(), alignSelf: 'center' };
+}
+
+/** Windows at least this wide show a list and the chosen item's details side by side. */
+export const SPLIT_WINDOW = 900;
+
+/** The share of a split window the list takes, up to the content column's width. */
+const LIST_SHARE = 0.42;
+
+/** The widths of a split window's list pane and details pane. */
+export function splitWidths(width: number): { list: number; details: number } {
+  const list = Math.round(Math.min(CONTENT_WIDTH, width * LIST_SHARE));
+  return { list, details: width - list };
+}
+
+/** Whether the current window shows lists and details side by side, and the panes' widths. */
+export function useSplitLayout(): { split: boolean; list: number; details: number } {
+  const { width } = useWindowDimensions();
+  return { split: width >= SPLIT_WINDOW, ...splitWidths(width) };
+}
+
+/**
+ * The width of the pane a screen is drawn in when the window is split; null when the screen
+ * has the whole window. The content column fits in it.
+ */
+export const PaneWidth = createContext<number | null>(null);
+
+/** The content column's width for the current window and the pane the caller is drawn in. */
+export function useContentWidth(): number {
+  const window = useWindowDimensions();
+  const pane = useContext(PaneWidth);
+  // Whether the column is bounded follows the window; its width follows the pane.
+  return pane === null ? contentWidth(window) : Math.min(pane, CONTENT_WIDTH);
 }

@@ -7,7 +7,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { isMainRoute, MENU_ROUTES, type MainRoute, type RouteParams } from './routes';
+import {
+  isMainRoute,
+  MENU_ROUTES,
+  SPLIT_DETAILS,
+  type MainRoute,
+  type RouteParams,
+} from './routes';
+import { splitShown } from './splitShown';
 import { armForwardMove } from './webHistory';
 
 type Container = NavigationContainerRef<ParamListBase>;
@@ -71,6 +78,15 @@ function openMenuScreen(nav: Container, stack: StackState, name: string, params:
   nav.dispatch({ ...action, target: stack.key });
 }
 
+/** Whether details of this kind are in view beside their list on a split window. */
+function opensBeside(stack: StackState, name: string): boolean {
+  return (
+    SPLIT_DETAILS.has(name) &&
+    stack.routes[stack.index]?.name === name &&
+    splitShown(stack.routes, stack.index)
+  );
+}
+
 function ready(): Container | null {
   return container && container.isReady() ? container : null;
 }
@@ -89,7 +105,8 @@ export const NavigatorRef = {
   /**
    * Opens a route by name; from the start branch it switches the root to the app branch first.
    * A details screen opens over the one in view; over one of its own kind (a related paper over
-   * a paper) it shows the new record in its place.
+   * a paper) it shows the new record in its place, or, beside its list on a split window, in a
+   * new screen in its place.
    */
   navigate(name: string, params?: RouteParams): void {
     const nav = ready();
@@ -105,6 +122,11 @@ export const NavigatorRef = {
     const stack = mainStack(nav);
     if (stack && MENU_ROUTES.has(name)) {
       openMenuScreen(nav, stack, name, params);
+    } else if (stack && opensBeside(stack, name)) {
+      // Beside its list, another item of the kind in view is a screen of its own (a step of
+      // the browser's history), not the one in view changed.
+      armForwardMove();
+      nav.dispatch({ ...StackActions.replace(name, params), target: stack.key });
     } else {
       nav.dispatch(
         CommonActions.navigate('app', { screen: 'drawer', params: { screen: name, params } }),

@@ -97,3 +97,22 @@ export function menuRouteOfPath(path: string): MainRoute | null {
   const found = MAIN_ROUTES.find((name) => MENU_ROUTES.has(name) && ROUTE_PATHS[name] === bare);
   return found ?? null;
 }
+
+/** The list screens that a split window draws on the left, beside the chosen item's details. */
+export const SPLIT_LISTS: ReadonlySet<string> = new Set([
+  'GeneralScheduleView',
+  'Setting',
+  'MyScheduleView',
+  'GeneralPapersView',
+  'GeneralAuthorsView',
+  'GeneralFavoritesView',
+  'SearchView',
+]);
+
+/** The details screens that a split window draws on the right, beside their list. */
+export const SPLIT_DETAILS: ReadonlySet<string> = new Set([
+  'Sessions',
+  'SessionDetails',
+  'PaperDetails',
+  'AuthorDetails',
+]);

@@ -366,6 +366,13 @@ export const AUDIT_EXCEPTIONS: AuditException[] = [
       'mid-tone colours is not always the higher-contrast one; the rule is kept as given.',
     matches: (n) => n.html.includes('data-testid="session-type-band"'),
   },
+  {
+    rule: 'color-contrast',
+    reason:
+      "The paper details' session and type bands: the same fixed bestForeColor rule on the " +
+      "types' colours from the programme document as the carousel's type band.",
+    matches: (n) => /data-testid="paper-(session|type)-band-text"/.test(n.html),
+  },
 ];
 
 /** One serious or critical finding of the audit that no exception covers. */

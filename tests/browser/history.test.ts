@@ -107,10 +107,17 @@ async function openMenu(page: Page): Promise<Locator> {
 /** The name on the carousel card in view. */
 function shownCardName(page: Page): Promise<string> {
   return page.evaluate(() => {
+    // The card inside the carousel's visible strip (beside a list, the strip does not start at
+    // the window's left edge, and its neighbours may lie within the window).
+    const strips = Array.from(document.querySelectorAll('[data-testid="carousel-list"]'));
+    const strip = strips.map((s) => s.getBoundingClientRect()).find((r) => r.width > 0) ?? {
+      left: 0,
+      right: window.innerWidth,
+    };
     const cards = Array.from(document.querySelectorAll('[data-testid="session-details"]'));
     const card = cards.find((c) => {
       const r = c.getBoundingClientRect();
-      return r.width > 0 && r.left >= -2 && r.right <= window.innerWidth + 2;
+      return r.width > 0 && r.left >= strip.left - 2 && r.right <= strip.right + 2;
     });
     const name = card?.querySelector('[data-testid="session-name"]') as HTMLElement | null;
     return name?.innerText ?? '';
@@ -228,7 +235,9 @@ describe.each(SIZES)('on %s', (_, open) => {
 
     // Scrolled down the day, a session further on, then Back: the list at the same place.
     const viewport = page.viewportSize()!;
-    await scrollUp(page, viewport.width / 2, viewport.height * 0.7, viewport.height * 0.4);
+    // Where the list is: the whole window on a phone, its left part beside the details on a desktop.
+    const across = placed.x + placed.width / 2;
+    await scrollUp(page, across, viewport.height * 0.7, viewport.height * 0.4);
     await waitUntil(async () => ((await cell.boundingBox())?.y ?? 0) < placed.y - 50);
     const cells = page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]');
     const further = await waitUntil(async () => {

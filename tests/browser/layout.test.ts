@@ -426,8 +426,10 @@ describe('wide windows', () => {
       const cell = scheduleScreen(page).getByTestId('session-cell').first();
       const cellBox = (await cell.boundingBox())!;
       expect(cellBox.width).toBeLessThanOrEqual(560);
-      // Centred in the window.
-      expect(Math.abs(cellBox.x + cellBox.width / 2 - size.width / 2)).toBeLessThan(2);
+      // In the list on the left, the details pane (with nothing chosen yet) to its right.
+      expect(cellBox.x + cellBox.width).toBeLessThanOrEqual(size.width / 2);
+      const hint = (await visible(page, 'split-nothing-chosen').boundingBox())!;
+      expect(hint.x).toBeGreaterThanOrEqual(cellBox.x + cellBox.width);
       const fontSize = (l: Locator) =>
         l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       const title = await fontSize(cell.getByTestId('session-title'));

@@ -46,8 +46,14 @@ function Band({
   const fore = { color: bestForeColor(colour), fontSize: size(14) };
   return (
     <View style={[styles.band, colour ? { backgroundColor: colour } : null]} testID={testID}>
-      <Text style={[styles.bandText, fore]}>{left}</Text>
-      {right ? <Text style={[styles.bandRight, fore]}>{right}</Text> : null}
+      <Text style={[styles.bandText, fore]} testID={`${testID}-text`}>
+        {left}
+      </Text>
+      {right ? (
+        <Text style={[styles.bandRight, fore]} testID={`${testID}-text`}>
+          {right}
+        </Text>
+      ) : null}
     </View>
   );
 }
