@@ -61,7 +61,12 @@ test.each<[string, () => Promise<void>, string, number]>([
     DATE,
     503,
   ],
-  ['an empty answer', () => control('fault', { path: DATE, kind: 'status', status: 204 }), DATE, 204],
+  [
+    'an empty answer',
+    () => control('fault', { path: DATE, kind: 'status', status: 204 }),
+    DATE,
+    204,
+  ],
 ])('%s: the text is the body decoded as UTF-8', async (_, setup, path, status) => {
   await setup();
   const raw = await rawGet(`${server.url}${path}`);
