@@ -3,7 +3,10 @@
  * in the picker to the restart (the download, its decoding, seeding and saving, while the
  * spinner turns), and from the restart to the schedule's first rows: the longest main-thread
  * task of each, read from a trace of the page's renderer, at full speed and with the CPU
- * slowed down four times.
+ * slowed down four times. Playwright turns on DevTools' network domain, and with it Chromium
+ * decodes the whole programme's body once more when it has arrived, in a task holding none of
+ * the page's script; a trace taken over a bare DevTools connection, without that domain, has no
+ * such task, so the figure here can be above what a page outside the benchmark sees.
  */
 import type { Browser, Page } from 'playwright-core';
 

@@ -3,8 +3,8 @@
  * (the schedule of the loaded conference, a session's or paper's title, a person's name).
  */
 import type { RootState } from '@/state/reducers';
-import { SUGGESTED_TITLE } from '@/papers/related/SuggestedPapers';
-import { CHANGES_TITLE } from '@/schedule/changes/ChangesView';
+import { SUGGESTED_TITLE } from '@/papers/related/title';
+import { CHANGES_TITLE } from '@/schedule/changes/title';
 import { scheduleTitle } from '@/schedule/GeneralScheduleView';
 import { PICKER_TEXTS } from '@/server/messages';
 

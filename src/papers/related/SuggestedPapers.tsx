@@ -12,9 +12,9 @@ import { PaperCell } from '../PaperCell';
 import type { SuggestedPaper } from './RelatedIndex';
 import { openRelatedPaper } from './openPaper';
 import { selectSavedPaperIds } from './savedPapers';
+import { SUGGESTED_TITLE } from './title';
 import { useRelatedIndex } from './useRelatedIndex';
 
-export const SUGGESTED_TITLE = 'Suggested for you';
 export const SUGGESTION_COUNT = 30;
 export const EMPTY_TITLE = 'Nothing saved yet';
 export const EMPTY_TEXT =

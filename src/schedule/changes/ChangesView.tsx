@@ -9,8 +9,8 @@ import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '../EmptySchedule';
 import { kindsText, placeText, selectChangeList } from './selectors';
+import { CHANGES_TITLE } from './title';
 
-export const CHANGES_TITLE = 'Changes';
 export const NO_CHANGES_TEXT = 'None of your sessions changed in the last update.';
 export const GONE_TEXT = 'No longer in the programme';
 
