@@ -172,14 +172,16 @@ export async function scrollThrough(
   await list.hover();
   for (;;) {
     // The rows come in batches after a scroll: read once they reach the bottom of what is
-    // shown, or once they have not changed for a few reads (the end of the list, a footer).
+    // shown, or, at the end of the list (a footer, blank space below the rows), once they have
+    // not changed for a few reads. A slow machine may take a while to draw a batch: a read
+    // before it comes would skip its rows, so elsewhere only a long stillness counts.
     let before = '';
     let same = 0;
     const shown = (await waitUntil(async () => {
       const now = await list.evaluate(readList, rowText);
       same = JSON.stringify(now.rows) === before ? same + 1 : 0;
       before = JSON.stringify(now.rows);
-      return now.covered || same >= 3 ? now : null;
+      return now.covered || (now.atEnd && same >= 3) || same >= 30 ? now : null;
     }))!;
     for (const row of shown.rows) seen.set(row.top, row.text);
     if ((await until(texts())) || shown.atEnd) break;
