@@ -22,7 +22,7 @@ import {
   vocabularyOf,
   type ListRows,
 } from './keystrokes';
-import { frames, openConference, openMenu, throttled, withLargeProgramme } from './web';
+import { cellRenders, openConference, openMenu, throttled, withLargeProgramme } from './web';
 import { report } from './measure';
 
 const LARGE = '9001';
@@ -30,7 +30,6 @@ const PAPER_ROWS: ListRows = { screen: 'papers', row: 'paper-cell', text: 'paper
 const PERSON_ROWS: ListRows = { screen: 'people', row: 'author-cell', text: 'author-name' };
 
 type BenchWindow = Window & {
-  __tavrelRenders?: Record<string, number>;
   __tavrel: { dispatch(action: unknown): unknown; getState(): any };
 };
 
@@ -52,22 +51,6 @@ function personNames(state: any, name: string): string[] {
   );
   const page = PEOPLE_PAGES[state.navigation.authorTab ?? 0] ?? PEOPLE_PAGES[0];
   return pagePeople(filtered, page.type).map((p) => p.Name ?? '');
-}
-
-/** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
-async function cellRenders(page: Page, actions: unknown[]): Promise<Record<string, number>> {
-  await page.evaluate((list) => {
-    const w = window as unknown as BenchWindow;
-    w.__tavrelRenders = {};
-    for (const action of list) w.__tavrel.dispatch(action);
-  }, actions);
-  await frames(page, 2);
-  return page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
-    const counts = { ...w.__tavrelRenders };
-    delete w.__tavrelRenders;
-    return counts;
-  });
 }
 
 async function openFromMenu(page: Page, title: string, screen: string): Promise<Locator> {

@@ -4,8 +4,6 @@
  * timed to the frame that shows its rows, at full speed and with the CPU slowed down four
  * times; and how many session cells one unrelated store change redraws.
  */
-import type { Page } from 'playwright-core';
-
 import { phonePage } from '../tests/browser/harness';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '@/schedule/groupSessions';
@@ -21,14 +19,13 @@ import {
   vocabularyOf,
   type ListRows,
 } from './keystrokes';
-import { frames, logInBenchUser, openConference, throttled, withLargeProgramme } from './web';
+import { cellRenders, logInBenchUser, openConference, throttled, withLargeProgramme } from './web';
 import { report } from './measure';
 
 const LARGE = '9001';
 const ROWS: ListRows = { screen: 'schedule', row: 'session-cell', text: 'session-title' };
 
 type BenchWindow = Window & {
-  __tavrelRenders?: Record<string, number>;
   __tavrel: { dispatch(action: unknown): unknown; getState(): any };
 };
 
@@ -39,22 +36,6 @@ function scheduleRows(state: any, search: string): Session[] {
   if (days.length === 0) return [];
   const day = days[Math.min(Math.max(0, state.navigation.day), days.length - 1)];
   return Object.values(groupSessions(byDay(filtered, day))).flatMap((slot) => Object.values(slot));
-}
-
-/** Cell renders caused by the dispatched actions, counted until the page has drawn twice. */
-async function cellRenders(page: Page, actions: unknown[]): Promise<number> {
-  await page.evaluate((list) => {
-    const w = window as unknown as BenchWindow;
-    w.__tavrelRenders = { SessionCell: 0 };
-    for (const action of list) w.__tavrel.dispatch(action);
-  }, actions);
-  await frames(page, 2);
-  return page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
-    const n = w.__tavrelRenders?.SessionCell ?? 0;
-    delete w.__tavrelRenders;
-    return n;
-  });
 }
 
 export async function run(): Promise<void> {
@@ -83,11 +64,14 @@ export async function run(): Promise<void> {
 
     // Let the lists finish drawing their rows before counting.
     await page.waitForTimeout(1500);
-    const unrelated = await cellRenders(page, [
-      { type: 'SWITCH_TAB', tab: 'papers' },
-      { type: 'APPLY_PAPER_SEARCH_FILTER', search: 'x' },
-      { type: 'SWITCH_PAPER_TAB', paperTab: 1 },
-    ]);
+    const unrelated =
+      (
+        await cellRenders(page, [
+          { type: 'SWITCH_TAB', tab: 'papers' },
+          { type: 'APPLY_PAPER_SEARCH_FILTER', search: 'x' },
+          { type: 'SWITCH_PAPER_TAB', paperTab: 1 },
+        ])
+      ).SessionCell ?? 0;
     report(
       'SessionCell renders for an unrelated store change',
       String(unrelated),
@@ -100,9 +84,17 @@ export async function run(): Promise<void> {
     const filtered = byFilter(now.sessions as Session[], now.sessionFilter);
     const day = sessionDays(filtered)[now.navigation.day];
     const first = Object.values(Object.values(groupSessions(byDay(filtered, day)))[0])[0];
-    const marked = await cellRenders(page, [
-      { type: 'ADD_FAVORITE', associationType: 'Session', associationId: first.Id, userId: '57' },
-    ]);
+    const marked =
+      (
+        await cellRenders(page, [
+          {
+            type: 'ADD_FAVORITE',
+            associationType: 'Session',
+            associationId: first.Id,
+            userId: '57',
+          },
+        ])
+      ).SessionCell ?? 0;
     report('SessionCell renders for a favourite on one shown session', String(marked));
     await context.close();
   });

@@ -110,3 +110,24 @@ export const logInBenchUser = (page: Page) =>
       Person: { Id: '57', Name: 'Bench User', Biography: '', PhotoURL: '', Affiliations: [] },
     }),
   );
+
+type RenderCountingWindow = Window & {
+  __tavrelRenders?: Record<string, number>;
+  __tavrel: { dispatch(action: unknown): unknown };
+};
+
+/** Cell renders by component caused by the dispatched actions, counted until the page has drawn twice. */
+export async function cellRenders(page: Page, actions: unknown[]): Promise<Record<string, number>> {
+  await page.evaluate((list) => {
+    const w = window as unknown as RenderCountingWindow;
+    w.__tavrelRenders = {};
+    for (const action of list) w.__tavrel.dispatch(action);
+  }, actions);
+  await frames(page, 2);
+  return page.evaluate(() => {
+    const w = window as unknown as RenderCountingWindow;
+    const counts = { ...w.__tavrelRenders };
+    delete w.__tavrelRenders;
+    return counts;
+  });
+}

@@ -2,7 +2,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,12 +11,12 @@ import {
 import { useWindowDimensions, type LayoutChangeEvent, type SectionList } from 'react-native';
 
 import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { PureList } from '@/components/PureList';
 import type { Session } from '@/database/schema';
 import { rowsToFill, useRowLayouts } from './cellLayout';
 import { CellMarksContext } from './cellMarks';
 import { groupSessions, type GroupedDay } from './groupSessions';
+import { useOpenSession } from './useOpenSession';
 import { useEqualKept, useItemLayout, useQuietValue } from './listValues';
 import { SessionCell } from './SessionCell';
 import { SessionsSectionHeader } from './SessionsSectionHeader';
@@ -143,15 +142,7 @@ export function ScheduleListView({
       }
     : null;
 
-  // Cells get one callback for the life of the list, so they do not re-render when the
-  // grouping is recomputed; it reads the current grouping when tapped.
-  const current = useRef<GroupedDay<Session>>(grouped);
-  useLayoutEffect(() => {
-    current.current = grouped;
-  }, [grouped]);
-  const openSession = useCallback((session: Session) => {
-    NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
-  }, []);
+  const openSession = useOpenSession(grouped);
 
   // A scroll request is carried out once the whole day is given to the list.
   const list = useRef<SectionList>(null);

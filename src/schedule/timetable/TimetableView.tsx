@@ -2,7 +2,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,10 +10,10 @@ import {
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { EmptyList } from '@/components/EmptyList';
 import type { Session } from '@/database/schema';
-import { groupSessions, type GroupedDay } from '../groupSessions';
+import { groupSessions } from '../groupSessions';
+import { useOpenSession } from '../useOpenSession';
 import { useQuietValue } from '../listValues';
 import { clock, useConferenceRunning } from '../now';
 import type { ScrollRequest } from '../ScheduleListView';
@@ -143,15 +142,8 @@ export function TimetableView({
   );
   const columnsShown = useMemo(() => columnsIn(shownArea, places), [shownArea, places]);
 
-  // Blocks get one callback for the life of the page; it reads the current day when tapped.
-  const current = useRef<GroupedDay<Session>>({});
   const grouped = useMemo(() => groupSessions(daySessions), [daySessions]);
-  useLayoutEffect(() => {
-    current.current = grouped;
-  }, [grouped]);
-  const openSession = useCallback((session: Session) => {
-    NavigatorRef.navigate('Sessions', { session, allSessions: current.current });
-  }, []);
+  const openSession = useOpenSession(grouped);
 
   // "Now": the requested slot at the top, the column of its first session at the left.
   const frame = useRef<TimetableFrameHandle>(null);
