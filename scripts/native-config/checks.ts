@@ -1,7 +1,7 @@
 /**
  * What the prebuilt native projects must hold: only the permissions the app uses, each with
  * its reason; the usage texts in the app's words; the links that open the app; the icons, the
- * splash screen, the light interface and status bar; the reminders' notification channel.
+ * splash screen, the interface style that follows the system, the status bar; the reminders' notification channel.
  * Each check answers the problems it found, in words; none means the projects are right.
  */
 import fs from 'node:fs';
@@ -279,8 +279,13 @@ export async function androidProblems(built: Prebuilt, expected: Expectations): 
     !isEmblemBlue(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'), 0.3, 0.5)
       ? ["Android splash image: not the app's start-up tile"]
       : []),
-    // The light interface holds (expo-system-ui), with light status bar icons on the headers.
-    ...expectEqual('Android interface style', strings.expo_system_ui_user_interface_style, 'light'),
+    // The interface follows the system's scheme (expo-system-ui), with light status bar icons
+    // on the headers, which are dark in both themes.
+    ...expectEqual(
+      'Android interface style',
+      strings.expo_system_ui_user_interface_style,
+      'automatic',
+    ),
     ...expectEqual(
       'Android status bar icons (windowLightStatusBar)',
       appTheme['android:windowLightStatusBar'],
@@ -371,7 +376,7 @@ export async function iosProblems(built: Prebuilt, expected: Expectations): Prom
       ? []
       : ['iOS splash storyboard: no splash image or background']),
     ...expectEqual('iOS splash background', splashBackground, appJson().backgroundColor),
-    ...expectEqual('iOS interface style', info.UIUserInterfaceStyle, 'Light'),
+    ...expectEqual('iOS interface style', info.UIUserInterfaceStyle, 'Automatic'),
     ...expectEqual(
       'iOS status bar',
       [info.UIStatusBarStyle, info.UIViewControllerBasedStatusBarAppearance],

@@ -11,9 +11,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppearanceProvider } from '@/appearance/AppearanceProvider';
+import { useSystemAppearance } from '@/appearance/systemAppearance';
 import { DialogHost } from '@/components/DialogHost';
 import { FontScaleProvider } from '@/components/fontScale';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
+import { paletteFor } from '@/components/theme';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
 import { useStorageNotice } from './useStorageNotice';
@@ -58,6 +61,9 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     }),
   );
   const { width, height } = useWindowDimensions();
+  // Before the saved appearance is back, the start-up screen follows the system.
+  const system = useSystemAppearance();
+  const startPalette = paletteFor(system.scheme, system.moreContrast);
 
   useEffect(() => {
     // Browser tests reach the store and the database of a build made with
@@ -112,14 +118,20 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
 
   if (isLoading) {
     return (
-      <View style={[styles.splash, { width, height }]} testID="startup">
+      <View
+        style={[styles.splash, { width, height, backgroundColor: startPalette.background }]}
+        testID="startup"
+      >
         <Image
           source={startupImage}
           resizeMode="contain"
           style={styles.splashImage}
           accessibilityLabel="Tavrel"
         />
-        <ActivityIndicator size="large" />
+        <ActivityIndicator
+          size="large"
+          color={startPalette.scheme === 'dark' ? startPalette.spinner : undefined}
+        />
       </View>
     );
   }
@@ -128,12 +140,14 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <FontScaleProvider>
-            <PopupMenuHost>
-              <Main_start dispatch={store.dispatch} />
-              <DialogHost />
-            </PopupMenuHost>
-          </FontScaleProvider>
+          <AppearanceProvider>
+            <FontScaleProvider>
+              <PopupMenuHost>
+                <Main_start dispatch={store.dispatch} />
+                <DialogHost />
+              </PopupMenuHost>
+            </FontScaleProvider>
+          </AppearanceProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -144,6 +158,6 @@ export default App;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  splash: { alignItems: 'center', justifyContent: 'center' },
   splashImage: { width: '80%', height: '60%' },
 });

@@ -20,6 +20,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
 import { useFontScale } from '@/components/fontScale';
+import { usePalette } from '@/components/theme';
 import { useLayerFocus } from '@/components/layerFocus';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { useWaitingPicks } from '@/picks/useWaitingPicks';
@@ -37,6 +38,7 @@ import { MAIN_ROUTES, type MainRoute } from '@/navigation/routes';
 import { syncWebHistory } from '@/navigation/webHistory';
 import { BehindDrawer } from './BehindDrawer';
 import { drawerWidth } from './drawerWidth';
+import { navigationTheme } from './navigationTheme';
 import { SideMenu } from './SideMenu';
 import { webAddresses } from './webAddresses';
 import type { AppDispatch, StateReader } from '@/state/store';
@@ -199,6 +201,7 @@ function linkingOff(getState: StateReader, dispatch: AppDispatch): LinkingOption
  */
 export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
   const store = useAppStore();
+  const palette = usePalette();
   const selected = useRef(false);
   const links = useIncomingLinks();
   useWaitingPicks();
@@ -233,6 +236,7 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
         NavigatorRef.setTopLevelNavigator(ref as never);
       }}
       linking={linking}
+      theme={navigationTheme(palette)}
       documentTitle={{ enabled: false }}
       onReady={onReady}
       onStateChange={links.onStateChange}

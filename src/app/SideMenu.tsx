@@ -187,7 +187,10 @@ export function SideMenu({ navigation }: SideMenuProps) {
           />
         </>
       ) : (
-        <MenuItem title="Login" icon={icons.login} onPress={open('LoginScreen')} />
+        <>
+          <MenuItem title="Settings" icon={icons.settings} onPress={open('ProfileView')} />
+          <MenuItem title="Login" icon={icons.login} onPress={open('LoginScreen')} />
+        </>
       )}
     </ScrollView>
   );

@@ -57,8 +57,9 @@ const hex = (c: number) => Math.round(c).toString(16).padStart(2, '0');
 
 /**
  * A programme colour drawn as text on `background`: the colour itself when it reaches the 4.5:1
- * contrast of body text, otherwise the lightest darker shade of the same hue that does.
- * Undefined for a value that is not a colour (the caller's default applies).
+ * contrast of body text, otherwise the nearest shade of the same hue that does, darker on a
+ * light background and lighter on a dark one. Undefined for a value that is not a colour (the
+ * caller's default applies).
  */
 export function readableTextColor(
   color: unknown,
@@ -68,10 +69,24 @@ export function readableTextColor(
   const rgb = channels(color);
   if (text === undefined || !rgb) return undefined;
   if ((contrastRatio(text, background) ?? 21) >= 4.5) return text;
+  const back = channels(background);
+  const onDark = back !== null && luminance(back) < 0.18;
   for (let step = 1; step <= 20; step++) {
-    const f = 1 - step / 20;
-    const shade = `#${hex(rgb[0] * f)}${hex(rgb[1] * f)}${hex(rgb[2] * f)}`;
+    const f = step / 20;
+    const toward = (c: number) => (onDark ? c + (255 - c) * f : c * (1 - f));
+    const shade = `#${hex(toward(rgb[0]))}${hex(toward(rgb[1]))}${hex(toward(rgb[2]))}`;
     if ((contrastRatio(shade, background) ?? 21) >= 4.5) return shade;
   }
-  return '#000000';
+  return onDark ? '#ffffff' : '#000000';
+}
+
+/**
+ * Black or white, whichever reads better on a band of that background; every colour has one
+ * of the two at 4.5:1 or more. An unreadable colour counts as the white page.
+ */
+export function strongestForeColor(background: unknown): '#000' | '#FFF' {
+  const onBlack = contrastRatio(background, '#000000');
+  const onWhite = contrastRatio(background, '#ffffff');
+  if (onBlack === null || onWhite === null) return '#000';
+  return onBlack >= onWhite ? '#000' : '#FFF';
 }

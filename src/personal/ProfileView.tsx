@@ -5,6 +5,7 @@ import { backItem } from '@/components/BackIcon';
 import { useContentColumn } from '@/components/scaledSize';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { AppearanceSettings } from '@/appearance/AppearanceSettings';
 import { ReminderSettings } from '@/reminders/ReminderSettings';
 import { useAppSelector } from '@/state/hooks';
 import { MySchedule } from './MySchedule';
@@ -21,9 +22,13 @@ export function affiliationLine(affiliation: Affiliation): string {
   return country ? `${affiliation.Name ?? ''}, ${country}` : (affiliation.Name ?? '');
 }
 
-/** Settings: the user's picture, name and affiliations, the personal-schedule panel, reminders. */
+/**
+ * Settings: the appearance; once logged in, first the user's picture, name and affiliations,
+ * the personal-schedule panel and the reminders.
+ */
 export function ProfileView() {
   const profile = useAppSelector((s) => s.profile);
+  const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
   const column = useContentColumn();
   const width = column.width;
   const affiliations = (profile.Affiliations ?? []) as Affiliation[];
@@ -33,21 +38,26 @@ export function ProfileView() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={column}>
         <KeyboardDismissArea>
           <View>
-            <View style={styles.profileRow}>
-              <ProfilePicture />
-              <View style={[styles.column, { maxWidth: width / 2 }]}>
-                <Text style={styles.name} accessibilityRole="header" testID="profile-name">
-                  {profile.Name}
-                </Text>
-                {affiliations.map((affiliation, i) => (
-                  <Text key={i} style={styles.affiliation} testID="profile-affiliation">
-                    {affiliationLine(affiliation)}
-                  </Text>
-                ))}
-              </View>
-            </View>
-            <MySchedule />
-            <ReminderSettings />
+            {isLoggedIn ? (
+              <>
+                <View style={styles.profileRow}>
+                  <ProfilePicture />
+                  <View style={[styles.column, { maxWidth: width / 2 }]}>
+                    <Text style={styles.name} accessibilityRole="header" testID="profile-name">
+                      {profile.Name}
+                    </Text>
+                    {affiliations.map((affiliation, i) => (
+                      <Text key={i} style={styles.affiliation} testID="profile-affiliation">
+                        {affiliationLine(affiliation)}
+                      </Text>
+                    ))}
+                  </View>
+                </View>
+                <MySchedule />
+                <ReminderSettings />
+              </>
+            ) : null}
+            <AppearanceSettings />
           </View>
         </KeyboardDismissArea>
       </ScrollView>

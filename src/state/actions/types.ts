@@ -99,6 +99,9 @@ export const SET_REMINDERS = 'SET_REMINDERS' as const;
 // How the schedule screens show a day: as a list or as a timetable
 export const SET_SCHEDULE_VIEW = 'SET_SCHEDULE_VIEW' as const;
 
+// The appearance setting: follow the system, or always light or dark
+export const SET_APPEARANCE = 'SET_APPEARANCE' as const;
+
 /** A filter selection: a present key means chosen (the value is true or the row's record). */
 export type Selection = Record<string, unknown>;
 
@@ -208,6 +211,12 @@ export interface SetScheduleViewAction {
   view: 'list' | 'timetable';
 }
 
+/** Chooses the appearance: the system's, or always light or dark. */
+export interface SetAppearanceAction {
+  type: typeof SET_APPEARANCE;
+  choice: string;
+}
+
 export type AppAction =
   | ListAction<typeof LOADED_TOPICS>
   | ListAction<typeof LOADED_PRESENTATIONS>
@@ -278,4 +287,5 @@ export type AppAction =
   | Plain<typeof CHANGES_DISMISSED>
   | SetRemindersAction
   | PicksAction
-  | SetScheduleViewAction;
+  | SetScheduleViewAction
+  | SetAppearanceAction;

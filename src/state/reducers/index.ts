@@ -1,6 +1,7 @@
 import { combineReducers, type Action } from '@reduxjs/toolkit';
 
 import type { AppAction } from '../actions/types';
+import { appearance, initialAppearance } from './appearance';
 import { changes, initialChanges } from './changes';
 import { config, orientation } from './config';
 import { conference, sessions } from './conference';
@@ -68,6 +69,7 @@ export function initialState() {
     reminders: initialReminders(),
     picks: initialPicks(),
     scheduleViews: initialScheduleViews(),
+    appearance: initialAppearance(),
   };
 }
 
@@ -107,6 +109,7 @@ const sliceReducers: SliceReducers = {
   reminders,
   picks,
   scheduleViews,
+  appearance,
 };
 
 /**

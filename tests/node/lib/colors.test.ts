@@ -1,4 +1,10 @@
-import { bestForeColor, colorText, contrastRatio, readableTextColor } from '@/lib/colors';
+import {
+  bestForeColor,
+  colorText,
+  contrastRatio,
+  readableTextColor,
+  strongestForeColor,
+} from '@/lib/colors';
 
 describe('colorText', () => {
   it.each<[unknown, string | undefined]>([
@@ -72,6 +78,19 @@ describe('readableTextColor', () => {
     expect(contrastRatio(out, '#ffffff')!).toBeLessThan(5.5);
   });
 
+  it.each(['#1F77B4', 'navy', '#8a3100', '#333333', 'black'])(
+    '%s on a dark background: a lighter shade that reaches 4.5:1',
+    (input) => {
+      const out = readableTextColor(input, '#15191d')!;
+      expect(contrastRatio(out, '#15191d')).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(out, '#ffffff')!).toBeLessThan(contrastRatio(input, '#ffffff')!);
+    },
+  );
+
+  it('keeps a colour that already reads on the dark background', () => {
+    expect(readableTextColor('#FFD700', '#15191d')).toBe('#ffd700');
+  });
+
   it('answers undefined for what is not a colour', () => {
     expect(readableTextColor(undefined)).toBeUndefined();
     expect(readableTextColor('not-a-colour')).toBeUndefined();
@@ -81,5 +100,26 @@ describe('readableTextColor', () => {
     expect(contrastRatio('#000', '#fff')).toBeCloseTo(21, 5);
     expect(contrastRatio('#7F91A7', '#fff')).toBeCloseTo(3.2, 1);
     expect(contrastRatio('x', '#fff')).toBeNull();
+  });
+});
+
+describe('strongestForeColor', () => {
+  // Mid-tones where the fixed brightness rule picks the weaker of the two.
+  it.each([
+    '#FF0000',
+    '#1F77B4',
+    '#808080',
+    '#2ca02c',
+    '#9467bd',
+    '#e377c2',
+    '#17becf',
+    '#FFF',
+    '#000',
+  ])('%s: the fore colour reaches 4.5:1', (band) => {
+    expect(contrastRatio(strongestForeColor(band), band)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('reads an unreadable colour as the white page', () => {
+    expect(strongestForeColor('bluish')).toBe('#000');
   });
 });
