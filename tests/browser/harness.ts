@@ -85,15 +85,24 @@ function demoNow(): Date {
   return new Date(Date.now() + 2 * DAY_MS);
 }
 
+/** The browser's colour-scheme and contrast preferences a page is opened with. */
+export interface Look {
+  colorScheme?: 'light' | 'dark';
+  contrast?: 'more' | 'no-preference';
+  forcedColors?: 'active' | 'none';
+}
+
 /** A phone-sized page with touch, on a fresh profile. */
 export async function phonePage(
   browser: Browser,
+  look: Look = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...look,
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
