@@ -368,6 +368,10 @@ const cases: [object, Partial<Record<keyof RootState, unknown>>][] = [
   // A lead time outside the choices, or the values it already has, change nothing.
   [{ type: T.SET_REMINDERS, leadMinutes: 7 }, {}],
   [{ type: T.SET_REMINDERS, enabled: false, leadMinutes: 10 }, {}],
+  [{ type: T.SET_APPEARANCE, choice: 'dark' }, { appearance: { choice: 'dark' } }],
+  // A choice outside the three, or the one it has, changes nothing.
+  [{ type: T.SET_APPEARANCE, choice: 'sepia' }, {}],
+  [{ type: T.SET_APPEARANCE, choice: 'system' }, {}],
   [{ type: P.SET_PICKS_NAME, name: '' }, { picks: { ...busyPicks, displayName: '' } }],
   [{ type: P.SET_PICKS_NAME, name: 'Bruno' }, {}],
   [
@@ -471,6 +475,7 @@ describe('root reducer', () => {
       'reminders',
       'picks',
       'scheduleViews',
+      'appearance',
     ]);
     expect(tree.conference).toEqual({});
     expect(tree.schedule).toEqual({

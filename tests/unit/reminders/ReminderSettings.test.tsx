@@ -14,7 +14,9 @@ jest.mock('@/navigation/NavigatorRef', () => ({
 
 const SWITCH = 'Remind me before my sessions';
 const reminderSwitch = () => screen.getByRole('switch', { name: SWITCH });
-const radios = () => screen.queryAllByRole('radio');
+// The lead-time choices; the settings also offer the appearance's.
+const radios = () =>
+  screen.queryAllByRole('radio').filter((r) => /minutes before$/.test(r.props.accessibilityLabel));
 const checkedRadios = () =>
   radios()
     .filter((r) => r.props.accessibilityState?.checked)
