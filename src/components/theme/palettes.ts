@@ -208,6 +208,7 @@ export const lightContrastPalette: Palette = Object.freeze({
   placeholder: '#6B6B6B',
   accentText: '#16708A',
   linkText: '#17607F',
+  brandText: '#3B55A0',
   hintText: '#595959',
   errorText: '#C00000',
   separator: '#949494',
