@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { overlapCountText } from './conflicts';
 import { selectOverlapsPerDay } from './selectors';
 
 /** The one line at the top of a personal-schedule day: how many overlaps it has; none without. */
 export function DayOverlaps({ day }: { day: string }) {
+  const styles = useStyles();
   const count = useAppSelector((state) => selectOverlapsPerDay(state).get(day) ?? 0);
   if (count === 0) return null;
   return (
@@ -16,7 +18,7 @@ export function DayOverlaps({ day }: { day: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: '#fff4e5' },
-  text: { color: '#a33a00', fontWeight: 'bold' },
-});
+const useStyles = makeStyles((palette) => ({
+  line: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: palette.warningBackground },
+  text: { color: palette.cautionText, fontWeight: 'bold' },
+}));

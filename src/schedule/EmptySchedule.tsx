@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { Heading1, Paragraph } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 
 export interface EmptyScheduleProps {
   image?: ImageSourcePropType;
@@ -10,8 +11,9 @@ export interface EmptyScheduleProps {
   children?: ReactNode;
 }
 
-/** A white panel for an empty list: an optional picture and title, the text, then any content. */
+/** A panel in the page's background for an empty list: an optional picture and title, the text, then any content. */
 export function EmptySchedule({ image, title, text, children }: EmptyScheduleProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="empty-schedule">
       {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
@@ -22,10 +24,10 @@ export function EmptySchedule({ image, title, text, children }: EmptySchedulePro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   panel: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 30,
@@ -33,6 +35,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 48, height: 48, marginBottom: 14 },
   centred: { textAlign: 'center', marginBottom: 8 },
-});
+}));
 
 export default EmptySchedule;

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
+import { makeStyles } from '@/components/theme';
 import { dayMonthDayWeek, fullDate } from '@/lib/DateHelpers';
 import { useChangesCheck } from './changes/run';
 import { selectNoticeCount } from './changes/selectors';
@@ -32,6 +33,7 @@ export function scheduleTitle(name: string | null | undefined): string {
  * shown take the change once typing pauses.
  */
 export function GeneralScheduleView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const conference = useAppSelector((state) => state.conference);
   const filter = useAppSelector((state) => state.sessionFilter);
@@ -143,6 +145,6 @@ export function GeneralScheduleView() {
 
 export default GeneralScheduleView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

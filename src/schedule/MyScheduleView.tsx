@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { useScheduleCalendarItem } from '@/calendar/calendarItems';
 import { ListContainer } from '@/components/ListContainer';
+import { makeStyles } from '@/components/theme';
 import { addDays, date, dayMonthDayWeek, daysBetween, fullDate } from '@/lib/DateHelpers';
 import { CellMarksContext, PERSONAL_MARKS } from './cellMarks';
 import { useChangesCheck } from './changes/run';
@@ -56,6 +57,7 @@ export function conferenceDays(start: string | null | undefined, end: string | n
 
 /** The user's personal schedule, one page for every calendar day of the conference. */
 export function MyScheduleView() {
+  const styles = useStyles();
   const conference = useAppSelector((state) => state.conference);
   const sessions = useAppSelector(selectScheduledSessions);
   useChangesCheck();
@@ -137,6 +139,6 @@ export function MyScheduleView() {
 
 export default MyScheduleView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 
 /** The "Now" item of a schedule while its conference runs: it goes to what runs now. */
 export function NowBar({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -21,7 +23,7 @@ export function NowBar({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   button: {
     minHeight: 44,
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  text: { color: '#1f6f94', fontWeight: 'bold', fontSize: 15 },
-});
+  text: { color: palette.nowText, fontWeight: 'bold', fontSize: 15 },
+}));

@@ -7,7 +7,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectFriendPickNames } from '@/state/selectors/picks';
 import { useFontScale } from '@/components/fontScale';
 import { Text } from '@/components/Text';
-import { Colors, Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Session } from '@/database/schema';
 import { colorText, readableTextColor } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';
@@ -113,22 +113,29 @@ function useLayoutStyles(): { layout: CellLayout; styles: LayoutStyles } {
   return { layout, styles: cached };
 }
 
-/**
- * The type colour as the cell's bar, and as the identifier's text colour: there a shade dark
- * enough to read on the cell (4.5:1), the colour itself when it already is. One sheet per
- * colour as the programme writes it; none for a text that is not a colour.
- */
-const colourStyleCache = new Map<unknown, { bar: object; text: object } | null>();
+type ColourStyles = { bar: object; text: object } | null;
+type CellStyles = ReturnType<typeof useStyles>;
 
-function colourStyles(written: unknown) {
-  let cached = colourStyleCache.get(written);
+/**
+ * The type colour as the cell's bar, and as the identifier's text colour: there a shade that
+ * reads on the cell's background (4.5:1), the colour itself when it already does. One sheet
+ * per colour as the programme writes it and per palette (keyed by the palette's cell styles);
+ * none for a text that is not a colour.
+ */
+const colourStyleCache = new WeakMap<CellStyles, Map<unknown, ColourStyles>>();
+
+function colourStyles(written: unknown, cellStyles: CellStyles): ColourStyles {
+  let sheets = colourStyleCache.get(cellStyles);
+  if (!sheets) colourStyleCache.set(cellStyles, (sheets = new Map()));
+  let cached = sheets.get(written);
   if (cached === undefined) {
     const colour = colorText(written);
-    const readable = colour && (readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour);
+    const background = cellStyles.cell.backgroundColor;
+    const readable = colour && (readableTextColor(colour, background) ?? colour);
     cached = colour
       ? StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: readable } })
       : null;
-    colourStyleCache.set(written, cached);
+    sheets.set(written, cached);
   }
   return cached;
 }
@@ -143,14 +150,13 @@ type Glyph = keyof typeof Ionicons.glyphMap;
 const CELL_SIDE = 10;
 const MARKS_GAP = 6;
 
-const MARKS: [number, Glyph, string, string, 'mark0' | 'mark1' | 'mark2'][] = [
-  [MARK_SCHEDULED, 'calendar', '#3FB4CF', 'mark-schedule', 'mark0'],
-  [MARK_FAVORITE, 'heart', '#E0245E', 'mark-favorite', 'mark1'],
-  [MARK_NOTES, 'create', '#F5A623', 'mark-note', 'mark2'],
+type MarkInk = 'markScheduled' | 'markFavorite' | 'markNote';
+const MARKS: [number, Glyph, MarkInk, string, 'mark0' | 'mark1' | 'mark2'][] = [
+  [MARK_SCHEDULED, 'calendar', 'markScheduled', 'mark-schedule', 'mark0'],
+  [MARK_FAVORITE, 'heart', 'markFavorite', 'mark-favorite', 'mark1'],
+  [MARK_NOTES, 'create', 'markNote', 'mark-note', 'mark2'],
 ];
 const PAPERS_GLYPH: Glyph = 'document-text-outline';
-/** The marker of a session a kept friend picked. */
-const FRIENDS_COLOR = '#6a3fb5';
 
 function SessionCellView({
   session,
@@ -160,6 +166,7 @@ function SessionCellView({
   style,
 }: SessionCellProps) {
   countRender('SessionCell');
+  const styles = useStyles();
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const { overlaps } = useContext(CellMarksContext);
   // One subscription for the marks (a digit), the changed badge, the kept friends who picked
@@ -181,7 +188,7 @@ function SessionCellView({
   // The glyph is a text that devices scale themselves, and the web by the page's scale.
   const pageScale = useFontScale();
 
-  const coloured = colourStyles(session.Type?.Color);
+  const coloured = colourStyles(session.Type?.Color, styles);
   const right = bottomRight(session, showIdentifier, hideDuration);
   const bottomText = [styles.bottomText, sized.text];
 
@@ -197,12 +204,7 @@ function SessionCellView({
         testID="session-count"
       >
         <Text style={bottomText}>{right.count}</Text>
-        <Ionicons
-          name={PAPERS_GLYPH}
-          size={12 * pageScale}
-          color={Theme.Button.colorTop}
-          style={styles.papersIcon}
-        />
+        <Ionicons name={PAPERS_GLYPH} size={12 * pageScale} style={styles.papersIcon} />
       </View>
     );
 
@@ -217,16 +219,15 @@ function SessionCellView({
           text scale, as the place kept for them. */}
       {flags ? (
         <View style={[styles.marks, sized.marks]}>
-          {MARKS.map(([flag, glyph, color, testID, place]) =>
+          {MARKS.map(([flag, glyph, ink, testID, place]) =>
             flags & flag ? (
               <Ionicons
                 key={testID}
                 name={glyph}
                 size={layout.sizes.icon}
-                color={color}
                 allowFontScaling={false}
                 testID={testID}
-                style={[styles.mark, sized[place]]}
+                style={[styles.mark, styles[ink], sized[place]]}
               />
             ) : null,
           )}
@@ -252,7 +253,6 @@ function SessionCellView({
           <Ionicons
             name="people"
             size={(layout.sizes.text + 2) * pageScale}
-            color={FRIENDS_COLOR}
             style={styles.friends}
             testID="session-friends"
           />
@@ -262,7 +262,7 @@ function SessionCellView({
             <Ionicons
               name="location-sharp"
               size={(layout.sizes.text + 2) * pageScale}
-              color={Colors.lightText}
+              style={styles.roomIcon}
             />
             <Text testID="session-room">{session.Room.Name}</Text>
           </Text>
@@ -316,28 +316,33 @@ function SessionCellView({
  */
 export const SessionCell = memo(SessionCellView);
 
-const styles = StyleSheet.create({
+// The icons take their colours from their styles, which win over the glyph's default colour.
+const useStyles = makeStyles((palette) => ({
   // The type colour runs down the left edge as a bar 10 wide.
   cell: {
-    backgroundColor: Theme.Cell.backgroundColor,
+    backgroundColor: palette.background,
     borderLeftWidth: 10,
     borderLeftColor: 'transparent',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cellBorder,
+    borderBottomColor: palette.separator,
     paddingHorizontal: CELL_SIDE,
     paddingVertical: CELL_PADDING,
   },
   title: {
     fontWeight: 'bold',
-    color: Theme.Cell.title.fontColor,
+    color: palette.text,
   },
   // The marks sit at the top right, in a place of three icons kept for them.
   marks: { position: 'absolute', top: CELL_PADDING, right: CELL_SIDE },
   mark: { position: 'absolute', top: 0, textAlign: 'center' },
+  markScheduled: { color: palette.markScheduled },
+  markFavorite: { color: palette.markFavorite },
+  markNote: { color: palette.markNote },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: BOTTOM_GAP },
-  room: { flex: 1, color: Theme.Cell.text.fontColor },
+  room: { flex: 1, color: palette.textSecondary },
+  roomIcon: { color: palette.textSecondary },
   fill: { flex: 1 },
-  bottomText: { color: Theme.Cell.text.fontColor, marginLeft: 2 },
+  bottomText: { color: palette.textSecondary, marginLeft: 2 },
   duration: { minWidth: 60, marginLeft: 6, textAlign: 'right' },
   // At least as wide as a one-digit count, wider when it needs; a gap before it.
   countBox: {
@@ -352,17 +357,19 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 11 * TEXT_LINE,
     fontWeight: 'bold',
-    color: 'white',
+    color: palette.onFill,
     borderRadius: 8,
     paddingHorizontal: 6,
     marginRight: 6,
     overflow: 'hidden',
   },
-  now: { backgroundColor: '#1b7f3b' },
-  changed: { backgroundColor: '#8a3100' },
-  overlap: { color: '#a33a00', marginTop: 2 },
-  friends: { marginRight: 6 },
-  papersIcon: { marginLeft: 2 },
-});
+  now: { backgroundColor: palette.nowFill },
+  changed: { backgroundColor: palette.changedFill },
+  overlap: { color: palette.cautionText, marginTop: 2 },
+  // The marker of a session a kept friend picked.
+  friends: { marginRight: 6, color: palette.markFriends },
+  // A one-colour glyph in the header's shade, lightened on a dark background.
+  papersIcon: { marginLeft: 2, color: palette.iconTint ?? palette.header },
+}));
 
 export default SessionCell;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { HEADER_PADDING, TEXT_LINE, useRowLayouts, type RowLayouts } from './cellLayout';
 
 type Layout = RowLayouts['header'];
@@ -26,6 +27,7 @@ function sized(layout: Layout) {
  * page's. The band's height follows from its font size and the text scale.
  */
 export function SessionsSectionHeader({ title }: { title: string }) {
+  const styles = useStyles();
   const layout = sized(useRowLayouts().header);
   return (
     <View style={[styles.band, layout.band]} testID="section-header">
@@ -36,17 +38,17 @@ export function SessionsSectionHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   band: {
-    backgroundColor: Theme.SectionHeader.gradientStart,
+    backgroundColor: palette.surface,
     paddingHorizontal: 12,
     paddingVertical: HEADER_PADDING,
   },
   title: {
-    color: Theme.SectionHeader.fontColor,
+    color: palette.textSection,
     textAlign: Theme.SectionHeader.fontAlign,
     fontWeight: 'bold',
   },
-});
+}));
 
 export default SessionsSectionHeader;

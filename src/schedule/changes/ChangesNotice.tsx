@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -12,6 +13,7 @@ import { noticeText, selectNoticeCount } from './selectors';
  * has been seen). Nothing while there is nothing to say.
  */
 export function ChangesNotice() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const count = useAppSelector(selectNoticeCount);
   if (count === 0) return null;
@@ -41,10 +43,10 @@ export function ChangesNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff4e5' },
+const useStyles = makeStyles((palette) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.warningBackground },
   open: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  text: { color: '#8a3100', fontWeight: 'bold', fontSize: 15 },
+  text: { color: palette.warningText, fontWeight: 'bold', fontSize: 15 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cross: { color: '#8a3100', fontSize: 16 },
-});
+  cross: { color: palette.warningText, fontSize: 16 },
+}));

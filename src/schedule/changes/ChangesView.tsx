@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '../EmptySchedule';
@@ -15,6 +15,7 @@ export const NO_CHANGES_TEXT = 'None of your sessions changed in the last update
 export const GONE_TEXT = 'No longer in the programme';
 
 function ChangeRow({ record }: { record: T.ChangeRecord }) {
+  const styles = useStyles();
   const { before, after } = record;
   const title = after && after.title !== before.title ? after.title : before.title;
   return (
@@ -56,6 +57,7 @@ function ChangeRow({ record }: { record: T.ChangeRecord }) {
  * earlier value beside the new one. Opening it counts as having seen the changes.
  */
 export function ChangesView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const list = useAppSelector(selectChangeList);
   useEffect(() => {
@@ -79,20 +81,20 @@ export function ChangesView() {
 
 export default ChangesView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   row: {
-    backgroundColor: Theme.Cell.backgroundColor,
+    backgroundColor: palette.background,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.borderSoft,
   },
-  title: { fontWeight: 'bold', color: Theme.Cell.title.fontColor, fontSize: 15 },
-  kinds: { color: '#8a3100', marginTop: 2 },
+  title: { fontWeight: 'bold', color: palette.text, fontSize: 15 },
+  kinds: { color: palette.warningText, marginTop: 2 },
   sides: { flexDirection: 'row', marginTop: 6 },
   side: { flex: 1, paddingRight: 8 },
-  label: { fontSize: 12, fontWeight: 'bold', color: Theme.Cell.text.fontColor },
-  value: { color: Theme.Cell.text.fontColor },
+  label: { fontSize: 12, fontWeight: 'bold', color: palette.textSecondary },
+  value: { color: palette.textSecondary },
   gone: { fontStyle: 'italic' },
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { useAppSelector } from '@/state/hooks';
 import { GONE_TEXT } from './ChangesView';
 import { placeText, selectGoneOnDay } from './selectors';
@@ -10,6 +11,7 @@ import { placeText, selectGoneOnDay } from './selectors';
  * with where they were and "No longer in the programme". Nothing when there are none.
  */
 export function DayGone({ day }: { day: string }) {
+  const styles = useStyles();
   const gone = useAppSelector((state) => selectGoneOnDay(state, day));
   if (gone.length === 0) return null;
   return (
@@ -35,15 +37,15 @@ export function DayGone({ day }: { day: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   row: {
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: palette.surfaceMuted,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.borderSoft,
   },
-  title: { fontWeight: 'bold', color: '#555', textDecorationLine: 'line-through' },
-  text: { color: '#555', fontSize: 12 },
-  gone: { color: '#8a3100', fontStyle: 'italic', fontSize: 12 },
-});
+  title: { fontWeight: 'bold', color: palette.textQuiet, textDecorationLine: 'line-through' },
+  text: { color: palette.textQuiet, fontSize: 12 },
+  gone: { color: palette.warningText, fontStyle: 'italic', fontSize: 12 },
+}));

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/components/theme';
 
 import { pageDots, type CardContext } from './carouselModel';
 
@@ -8,14 +10,18 @@ export interface PageControlProps {
   colours: readonly (string | undefined)[];
 }
 
-/** The white ring around each dot: it keeps the dot visible whatever its colour and the header's. */
+/**
+ * The ring around each dot, in the header's text colour: it keeps the dot visible whatever its
+ * colour and the header's.
+ */
 const RING = 1.5;
 
 /**
- * The dots of the shown card's time slot, each in its session's type colour inside a white
- * ring; the shown card's dot is the large one.
+ * The dots of the shown card's time slot, each in its session's type colour inside a ring; the
+ * shown card's dot is the large one.
  */
 export function PageControl({ shownIndex, context, colours }: PageControlProps) {
+  const styles = useStyles();
   const dots = pageDots(shownIndex, context, colours);
   return (
     <View
@@ -36,12 +42,11 @@ export function PageControl({ shownIndex, context, colours }: PageControlProps) 
           >
             <View
               testID="dot-fill"
-              style={{
-                width: dot.size,
-                height: dot.size,
-                borderRadius: dot.size / 2,
-                backgroundColor: dot.colour ?? 'white',
-              }}
+              style={[
+                styles.fill,
+                { width: dot.size, height: dot.size, borderRadius: dot.size / 2 },
+                dot.colour ? { backgroundColor: dot.colour } : null,
+              ]}
             />
           </View>
         );
@@ -50,7 +55,7 @@ export function PageControl({ shownIndex, context, colours }: PageControlProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -60,10 +65,12 @@ const styles = StyleSheet.create({
   },
   ring: {
     margin: 2,
-    backgroundColor: 'white',
+    backgroundColor: palette.headerText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  // A dot whose session has no type colour.
+  fill: { backgroundColor: palette.headerText },
+}));
 
 export default PageControl;

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { AnimatedImage } from '@/components/AnimatedImage';
 import { useShareItem } from '@/links/useShareItem';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { Colors, Theme } from '@/components/Theme';
+import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette, type Palette } from '@/components/theme';
 import type { ParticipantGroup, Presentation, Room, Session } from '@/database/schema';
-import { bestForeColor, colorText } from '@/lib/colors';
+import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
 import { sameId } from '@/lib/sameId';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { isOutsideAddress, log, port } from '@/platform/ports';
@@ -51,6 +52,18 @@ export function typeBandText(session: Pick<Session, 'Identifier' | 'Type'>): str
   return `${session.Identifier ?? ''}: ${session.Type?.Name ?? ''}`;
 }
 
+/**
+ * The type band's text colour on the type's colour: the design's brightness rule in the light
+ * palette, the stronger of black and white in the dark one and with more contrast. Without a
+ * colour the band is the card's and takes the text colour.
+ */
+export function typeBandInk(colour: string | undefined, palette: Palette): string {
+  if (!colour) return palette.text;
+  return palette.scheme === 'dark' || palette.moreContrast
+    ? strongestForeColor(colour)
+    : bestForeColor(colour);
+}
+
 export interface SessionDetailsProps {
   session: Session;
   /** The card's width: the content column's. */
@@ -64,6 +77,7 @@ interface PlanSize {
 
 /** The floor plan of a session without content, with the room's marker once it has loaded. */
 function FloorPlan({ room, width }: { room: Room; width: number }) {
+  const palette = usePalette();
   const zone = useAppSelector((s) => (room.ZoneId ? findZone(s, room.ZoneId) : null));
   const uri = zone?.ImageURL || ImageServer.floorPlanNotAvailable();
   const [size, setSize] = useState<PlanSize | null>(null);
@@ -91,7 +105,12 @@ function FloorPlan({ room, width }: { room: Room; width: number }) {
     <View style={{ width, height: imgHeight }} testID="floor-plan">
       <Image
         source={{ uri }}
-        style={{ width, height: imgHeight }}
+        // The not-available picture is drawn for a light page; a zone's plan stays as it is.
+        style={{
+          width,
+          height: imgHeight,
+          tintColor: zone?.ImageURL ? undefined : palette.iconTint,
+        }}
         resizeMode="contain"
         onLoad={() => setLoadingImage(false)}
         accessibilityLabel={zone ? `Floor plan of ${zone.Name}` : 'Floor plan not available'}
@@ -111,6 +130,7 @@ function FloorPlan({ room, width }: { room: Room; width: number }) {
 }
 
 function Groups({ session, sizes }: { session: Session; sizes: Sizes }) {
+  const styles = useStyles();
   return (
     <>
       {orderedGroups(session).map((group, i) => {
@@ -156,6 +176,8 @@ function useSizes(): Sizes {
 
 /** One session's card: type band, name, room and stream, personal actions, people, papers. */
 export function SessionDetails({ session, width }: SessionDetailsProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const sizes = useSizes();
   const { side } = useDetailsWindow();
   const cardWidth = width ?? side;
@@ -174,7 +196,7 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
     <View style={[styles.card, { width: cardWidth }]} testID="session-details">
       <View style={[styles.band, colour ? { backgroundColor: colour } : null]}>
         <Text
-          style={{ color: bestForeColor(colour), fontSize: sizes.type }}
+          style={{ color: typeBandInk(colour, palette), fontSize: sizes.type }}
           testID="session-type-band"
         >
           {typeBandText(session)}
@@ -205,7 +227,7 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
                 style={styles.line}
                 testID="session-room-line"
               >
-                <Ionicons name="location-sharp" size={sizes.icon} color={Colors.lightText} />
+                <Ionicons name="location-sharp" size={sizes.icon} color={palette.textSecondary} />
                 <Text style={[styles.lineText, { fontSize: sizes.label }]}>{room.Name}</Text>
               </Pressable>
             ) : null}
@@ -217,7 +239,7 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
                 style={styles.line}
                 testID="session-stream"
               >
-                <Ionicons name="play-circle" size={sizes.icon} color={Colors.lightText} />
+                <Ionicons name="play-circle" size={sizes.icon} color={palette.textSecondary} />
                 <Text style={[styles.lineText, { fontSize: sizes.label }]}> Online Stream</Text>
               </Pressable>
             ) : null}
@@ -252,6 +274,7 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
 
 /** A session's details under its own route, with the header's back item. */
 export function SessionDetailsScreen({ route }: { route: { params?: { session?: Session } } }) {
+  const styles = useStyles();
   const session = route.params?.session;
   const share = useShareItem('session', session);
   return (
@@ -262,13 +285,13 @@ export function SessionDetailsScreen({ route }: { route: { params?: { session?: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', alignItems: 'center' },
-  card: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background, alignItems: 'center' },
+  card: { flex: 1, backgroundColor: palette.background },
   band: { paddingHorizontal: 10, paddingVertical: 8 },
   content: { paddingBottom: 24 },
   name: {
-    color: Theme.Details.title.fontColor,
+    color: palette.textStrong,
     fontWeight: 'bold',
     paddingHorizontal: 10,
     marginTop: 8,
@@ -276,21 +299,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginTop: 4 },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  lineText: { color: Colors.lightText, marginLeft: 4 },
+  lineText: { color: palette.textSecondary, marginLeft: 4 },
   group: { marginTop: 8 },
   panel: {
-    backgroundColor: '#F4F6F7',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     marginHorizontal: 10,
     padding: 8,
   },
   label: {
-    color: Theme.Details.label.fontColor,
+    color: palette.textStrong,
     fontWeight: 'bold',
     paddingHorizontal: 10,
     marginBottom: 4,
   },
   papersHeading: { marginTop: 10 },
-});
+}));
 
 export default SessionDetails;

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import { useSessionCalendarItems } from '@/calendar/calendarItems';
 import { Header, type HeaderAction } from '@/components/Header';
 import { OutOfView } from '@/components/OutOfView';
 import { Text } from '@/components/Text';
+import { makeStyles, usePalette } from '@/components/theme';
 import type { Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import type { GroupedDay } from '../groupSessions';
@@ -41,6 +41,8 @@ export function SessionsCarousel({
   route: { params?: SessionsParams };
   navigation?: { setParams(params: Partial<SessionsParams>): void };
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const session = route.params?.session;
   const allSessions = route.params?.allSessions;
   // The cards are fixed when the screen opens; paging changes only the shown index.
@@ -108,7 +110,7 @@ export function SessionsCarousel({
         <PageControl shownIndex={selectedIndex} context={context} colours={model.colours} />
       </View>
     );
-  }, [model, selectedIndex, daySize, slotSize]);
+  }, [model, selectedIndex, daySize, slotSize, styles]);
   const titleMinWidth = useMemo(
     () => (model ? titleWidth(model, daySize, slotSize) : 0),
     [model, daySize, slotSize],
@@ -127,13 +129,13 @@ export function SessionsCarousel({
     ? [
         {
           label: 'Previous session',
-          glyph: <Ionicons name="chevron-back" size={22} color="white" />,
+          glyph: <Ionicons name="chevron-back" size={22} color={palette.headerText} />,
           disabled: selectedIndex === 0,
           onPress: () => goTo(selectedIndex - 1),
         },
         {
           label: 'Next session',
-          glyph: <Ionicons name="chevron-forward" size={22} color="white" />,
+          glyph: <Ionicons name="chevron-forward" size={22} color={palette.headerText} />,
           disabled: selectedIndex === model.count - 1,
           onPress: () => goTo(selectedIndex + 1),
         },
@@ -202,12 +204,12 @@ function titleWidth(
   return TITLE_MARGIN + Math.max(day, slot) + 4;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', alignItems: 'center' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background, alignItems: 'center' },
   titleArea: { flex: 1, marginLeft: TITLE_MARGIN, paddingVertical: 4 },
-  day: { color: 'white', fontSize: DAY_SIZE },
-  slot: { color: 'white', fontSize: SLOT_SIZE, fontWeight: 'bold' },
+  day: { color: palette.headerText, fontSize: DAY_SIZE },
+  slot: { color: palette.headerText, fontSize: SLOT_SIZE, fontWeight: 'bold' },
   list: { flex: 1 },
-});
+}));
 
 export default SessionsCarousel;

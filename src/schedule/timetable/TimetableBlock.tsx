@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import type { Session } from '@/database/schema';
-import { colorText, contrastRatio } from '@/lib/colors';
+import { colorText, strongestForeColor } from '@/lib/colors';
 import { countRender } from '@/lib/renderCount';
 import { cellLabel } from '../cellLabel';
 import { CellMarksContext } from '../cellMarks';
@@ -30,8 +31,6 @@ export interface TimetableBlockProps {
   onPress: (session: Session) => void;
 }
 
-/** The fill for a session type without a usable colour. */
-const NO_COLOUR = '#dde3ea';
 const TITLE_SIZE = 13;
 const TITLE_LINE = 16;
 const PADDING = 4;
@@ -45,24 +44,27 @@ const MARKS: [number, Glyph, string][] = [
   [MARK_NOTES, 'create', 'mark-note'],
 ];
 
+interface BlockColours {
+  fill: object;
+  text: object;
+}
+
 /**
  * The fill in the type's colour and the text in black or white, whichever reads better on it
- * (at least 4.6:1 for any fill). One sheet per colour as the programme writes it.
+ * (at least 4.6:1 for any fill). One sheet per colour as the programme writes it; null for a
+ * text that is not a colour (the palette's fill for types without a colour applies).
  */
-const colourCache = new Map<unknown, { fill: object; text: object; ink: string }>();
-function colours(written: unknown) {
+const colourCache = new Map<unknown, BlockColours | null>();
+function colours(written: unknown): BlockColours | null {
   let cached = colourCache.get(written);
-  if (!cached) {
-    const fill = colorText(written) ?? NO_COLOUR;
-    const ink =
-      (contrastRatio(fill, '#000000') ?? 21) >= (contrastRatio(fill, '#ffffff') ?? 0)
-        ? '#000000'
-        : '#ffffff';
-    const sheet = StyleSheet.create({
-      fill: { backgroundColor: fill },
-      text: { color: ink },
-    });
-    cached = { ...sheet, ink };
+  if (cached === undefined) {
+    const fill = colorText(written);
+    cached = fill
+      ? StyleSheet.create({
+          fill: { backgroundColor: fill },
+          text: { color: strongestForeColor(fill) },
+        })
+      : null;
     colourCache.set(written, cached);
   }
   return cached;
@@ -74,6 +76,7 @@ function colours(written: unknown) {
  */
 function TimetableBlockView({ session, rect, showRoom = false, onPress }: TimetableBlockProps) {
   countRender('TimetableBlock');
+  const styles = useStyles();
   const selectFlags = useMemo(() => makeSelectMarkFlags(session), [session]);
   const { overlaps } = useContext(CellMarksContext);
   // One primitive for the marks, the changed badge and the overlap text, as the list's cell
@@ -87,7 +90,10 @@ function TimetableBlockView({ session, rect, showRoom = false, onPress }: Timeta
   const changed = marks[1] === '+';
   const overlap = marks.slice(2);
   const running = useRunningNow(session);
-  const { fill, text, ink } = colours(session.Type?.Color);
+  const { fill, text } = colours(session.Type?.Color) ?? {
+    fill: styles.noColour,
+    text: styles.noColourText,
+  };
   const roomy = rect.height >= ROOM_FOR_MARKS;
   const room = showRoom && roomy ? (session.Room?.Name ?? '') : '';
   const lines = Math.max(
@@ -119,10 +125,10 @@ function TimetableBlockView({ session, rect, showRoom = false, onPress }: Timeta
           </Text>
           {MARKS.map(([flag, glyph, testID]) =>
             flags & flag ? (
-              <Ionicons key={testID} name={glyph} size={14} color={ink} testID={testID} />
+              <Ionicons key={testID} name={glyph} size={14} style={text} testID={testID} />
             ) : null,
           )}
-          {changed ? <Ionicons name="alert-circle" size={14} color={ink} /> : null}
+          {changed ? <Ionicons name="alert-circle" size={14} style={text} /> : null}
         </View>
       ) : null}
     </Pressable>
@@ -141,7 +147,8 @@ export const TimetableBlock = memo(
     a.rect.height === b.rect.height,
 );
 
-const styles = StyleSheet.create({
+// The blocks draw again when the palette changes: the palette reaches them past their memo.
+const useStyles = makeStyles((palette) => ({
   block: {
     position: 'absolute',
     borderRadius: 4,
@@ -149,11 +156,14 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.35)',
+    borderColor: palette.blockBorder,
   },
-  running: { borderWidth: 2, borderColor: '#1b7f3b' },
+  running: { borderWidth: 2, borderColor: palette.nowFill },
+  // The fill of a type without a usable colour, and the text that reads best on it.
+  noColour: { backgroundColor: palette.noTypeColor },
+  noColourText: { color: strongestForeColor(palette.noTypeColor) },
   title: { fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, fontWeight: 'bold' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   identifier: { flex: 1, fontSize: 11, lineHeight: 14 },
   room: { fontSize: 12, lineHeight: TITLE_LINE },
-});
+}));

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState 
 import {
   Animated,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { makeStyles } from '@/components/theme';
 import { GUTTER_WIDTH, HEADER_HEIGHT } from './geometry';
 import type { TimetableFrameProps } from './frameTypes';
 
@@ -28,6 +28,7 @@ export function TimetableFrame({
   handle,
   testID,
 }: TimetableFrameProps) {
+  const styles = useStyles();
   const vertical = useRef<ScrollView>(null);
   const horizontal = useRef<ScrollView>(null);
   const [offsetX] = useState(() => new Animated.Value(0));
@@ -116,11 +117,11 @@ export function TimetableFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   scroller: { flex: 1, alignSelf: 'stretch' },
-  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: 'white' },
+  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: palette.background },
   corner: { width: GUTTER_WIDTH, height: HEADER_HEIGHT },
   clip: { flex: 1, overflow: 'hidden', height: HEADER_HEIGHT },
   body: { flexDirection: 'row' },
   gutter: { width: GUTTER_WIDTH },
-});
+}));

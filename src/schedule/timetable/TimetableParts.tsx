@@ -2,15 +2,12 @@ import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Colors, Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { nowText, subscribeNow } from '../now';
 import { GUTTER_WIDTH, HEADER_HEIGHT, MINUTE_HEIGHT, type ColumnPlaces } from './geometry';
 import { hourMarks, nowMinute, type Column } from './layout';
 
 /** The drawn parts of the timetable around its blocks: room names, hours, lines, now. */
-
-const LINE = '#d5dbe1';
-const NOW = '#d0021b';
 
 /** The room names along the top, each a heading over its column; those of `shown` only. */
 export const RoomNames = memo(function RoomNames({
@@ -22,6 +19,7 @@ export const RoomNames = memo(function RoomNames({
   shown: readonly number[];
   places: ColumnPlaces;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.names}>
       {shown.map((i) => (
@@ -41,6 +39,7 @@ export const RoomNames = memo(function RoomNames({
 
 /** The hours down the side: each label's top edge is on its hour's line. */
 export const Hours = memo(function Hours({ from, to }: { from: number; to: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.hours}>
       {hourMarks(from, to).map((m) => (
@@ -68,6 +67,7 @@ export const GridLines = memo(function GridLines({
   shown: readonly number[];
   places: ColumnPlaces;
 }) {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {hourMarks(from, to).map((m) => (
@@ -95,6 +95,7 @@ function useNowMinute(day: string, from: number, to: number) {
 
 /** A line across the grid at the current minute, on the day it is in; nothing otherwise. */
 export function NowLine({ day, from, to }: { day: string; from: number; to: number }) {
+  const styles = useStyles();
   const at = useNowMinute(day, from, to);
   if (at === null) return null;
   return (
@@ -104,6 +105,7 @@ export function NowLine({ day, from, to }: { day: string; from: number; to: numb
 
 /** The current time beside the hours, where the line of now meets them. */
 export function NowTime({ day, from, to }: { day: string; from: number; to: number }) {
+  const styles = useStyles();
   const at = useNowMinute(day, from, to);
   if (at === null) return null;
   return (
@@ -113,13 +115,13 @@ export function NowTime({ day, from, to }: { day: string; from: number; to: numb
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   names: {
     flexDirection: 'row',
     height: HEADER_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderBottomWidth: 1,
-    borderBottomColor: LINE,
+    borderBottomColor: palette.gridLine,
   },
   name: {
     position: 'absolute',
@@ -128,20 +130,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
     borderRightWidth: 1,
-    borderRightColor: LINE,
+    borderRightColor: palette.gridLine,
   },
   nameText: {
     fontSize: 13,
     lineHeight: 16,
     fontWeight: 'bold',
-    color: Theme.SectionHeader.fontColor,
+    color: palette.textSection,
   },
   hours: {
     flex: 1,
     width: GUTTER_WIDTH,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderRightWidth: 1,
-    borderRightColor: LINE,
+    borderRightColor: palette.gridLine,
   },
   hour: {
     position: 'absolute',
@@ -150,11 +152,30 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 12,
     lineHeight: 14,
-    color: Colors.darkText,
+    color: palette.textStrong,
   },
-  hourLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: LINE },
-  columnLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: LINE },
-  now: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: NOW, zIndex: 1 },
+  hourLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: palette.gridLine,
+  },
+  columnLine: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 1,
+    backgroundColor: palette.gridLine,
+  },
+  now: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: palette.nowLine,
+    zIndex: 1,
+  },
   nowTime: {
     position: 'absolute',
     left: 0,
@@ -163,7 +184,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 14,
     fontWeight: 'bold',
-    color: NOW,
-    backgroundColor: 'white',
+    color: palette.nowLine,
+    backgroundColor: palette.background,
   },
-});
+}));

@@ -7,10 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { EmptyList } from '@/components/EmptyList';
+import { makeStyles } from '@/components/theme';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '../groupSessions';
 import { useOpenSession } from '../useOpenSession';
@@ -91,6 +92,7 @@ export function TimetableView({
   renderEmptyList,
   ListHeaderComponent,
 }: TimetableViewProps) {
+  const styles = useStyles();
   const quiet = useQuietValue(sessions, QUIET_MS);
   const shown = deferUpdates ? quiet : sessions;
   const daySessions = useMemo(() => byDay(shown, day), [shown, day]);
@@ -230,16 +232,16 @@ export function TimetableView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.background },
   corner: {
     width: GUTTER_WIDTH,
     height: HEADER_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderBottomWidth: 1,
     borderRightWidth: 1,
-    borderColor: '#d5dbe1',
+    borderColor: palette.gridLine,
   },
-});
+}));
 
 export default TimetableView;
