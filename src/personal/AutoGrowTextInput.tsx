@@ -1,11 +1,12 @@
 import { forwardRef, useState } from 'react';
 import {
-  StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
   type TextInputProps,
 } from 'react-native';
+
+import { makeStyles, usePalette } from '@/components/theme';
 
 export const MIN_HEIGHT = 30;
 
@@ -23,12 +24,17 @@ export function grownHeight(content: number, maxLines?: number, maxHeight?: numb
   return maxLines != null && maxHeight != null ? Math.min(height, maxHeight) : height;
 }
 
-/** A multi-line field without underline that grows with its text. */
+/**
+ * A multi-line field without underline that grows with its text, in the palette's text and
+ * placeholder colours unless the caller gives its own.
+ */
 export const AutoGrowTextInput = forwardRef<TextInput, AutoGrowTextInputProps>(
   function AutoGrowTextInput(
     { maxLines, maxHeight, onHeightChange, onContentSizeChange, onChangeText, style, ...props },
     ref,
   ) {
+    const palette = usePalette();
+    const styles = useStyles();
     const [height, setHeight] = useState(MIN_HEIGHT);
     const [content, setContent] = useState(MIN_HEIGHT);
 
@@ -55,6 +61,7 @@ export const AutoGrowTextInput = forwardRef<TextInput, AutoGrowTextInputProps>(
         ref={ref}
         multiline
         underlineColorAndroid="transparent"
+        placeholderTextColor={palette.placeholder}
         {...props}
         numberOfLines={maxLines}
         onContentSizeChange={onSize}
@@ -67,6 +74,6 @@ export const AutoGrowTextInput = forwardRef<TextInput, AutoGrowTextInputProps>(
 
 export default AutoGrowTextInput;
 
-const styles = StyleSheet.create({
-  input: { textAlignVertical: 'top' },
-});
+const useStyles = makeStyles((palette) => ({
+  input: { textAlignVertical: 'top', color: palette.text },
+}));

@@ -1,8 +1,8 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Colors } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   label: string;
@@ -14,6 +14,8 @@ export interface FloatingLabelInputProps extends TextInputProps {
  */
 export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>(
   function FloatingLabelInput({ label, onFocus, onBlur, onChangeText, style, ...props }, ref) {
+    const palette = usePalette();
+    const styles = useStyles();
     const [focused, setFocused] = useState(false);
     const [filled, setFilled] = useState(false);
     const raised = focused || filled;
@@ -30,6 +32,7 @@ export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
+          placeholderTextColor={palette.placeholder}
           {...props}
           style={[styles.input, style]}
           onFocus={(e) => {
@@ -50,17 +53,17 @@ export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>
   },
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   box: { paddingTop: 18, marginBottom: 8 },
-  label: { position: 'absolute', left: 0, color: Colors.lightText },
+  label: { position: 'absolute', left: 0, color: palette.textSecondary },
   resting: { top: 28, fontSize: 16 },
   raised: { top: 0, fontSize: 12 },
   input: {
     minHeight: 44,
     fontSize: 16,
-    color: 'black',
+    color: palette.text,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightText,
+    borderBottomColor: palette.textSecondary,
     paddingVertical: 6,
   },
-});
+}));

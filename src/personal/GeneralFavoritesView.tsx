@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ListContainer } from '@/components/ListContainer';
 import { PureList } from '@/components/PureList';
+import { makeStyles } from '@/components/theme';
 import type { Person, Presentation, Session } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { AuthorCell } from '@/papers/AuthorCell';
@@ -55,6 +56,7 @@ function FavoritesListView({ title, rows, renderRow, ...rest }: FavoritesListVie
 
 /** The user's favourite sessions, presentations and people, in three segments. */
 export function GeneralFavoritesView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const favorites = useAppSelector((s) => s.favorites);
@@ -97,6 +99,6 @@ export function GeneralFavoritesView() {
 
 export default GeneralFavoritesView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

@@ -1,22 +1,14 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, View, type TextInput } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import { login } from '@/server/actions/login';
 import { ActionCreators } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { useMountEffect } from './useMountEffect';
 import { FloatingLabelInput } from './FloatingLabelInput';
 
-export const LOGIN_BLUE = '#2179a3';
 export const LOGIN_HINT = 'Login with TAVREL credentials';
 
 /**
@@ -24,6 +16,8 @@ export const LOGIN_HINT = 'Login with TAVREL credentials';
  * The password lives only in this component's state: it is handed to `login` and nowhere else.
  */
 export function LoginForm() {
+  const palette = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const storeError = useAppSelector((s) => s.user.error);
   const isLoggingIn = useAppSelector((s) => s.user.isLoggingIn);
@@ -104,7 +98,7 @@ export function LoginForm() {
       {isLoggingIn ? (
         <ActivityIndicator
           size="large"
-          color={Theme.Loader.color}
+          color={palette.spinner}
           style={styles.spinner}
           accessibilityLabel="Logging in"
           testID="login-spinner"
@@ -119,20 +113,20 @@ export function LoginForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   button: {
     marginTop: 20,
     minHeight: 44,
-    backgroundColor: LOGIN_BLUE,
+    backgroundColor: palette.menuAccent,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 17, fontWeight: 'bold' },
-  error: { color: 'red', textAlign: 'center', marginTop: 12 },
+  buttonText: { color: palette.onFill, fontSize: 17, fontWeight: 'bold' },
+  error: { color: palette.errorText, textAlign: 'center', marginTop: 12 },
   spinner: { height: 40, marginTop: 12 },
-  hint: { color: 'grey', textAlign: 'center', marginTop: 12 },
-});
+  hint: { color: palette.hintText, textAlign: 'center', marginTop: 12 },
+}));
 
 export default LoginForm;

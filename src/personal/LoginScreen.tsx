@@ -14,10 +14,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { usePalette } from '@/components/theme';
 import { CONTENT_WIDTH } from '@/components/scaledSize';
 import { useScreenHeading } from '@/components/screenFocus';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { LOGIN_BLUE, LoginForm } from './LoginForm';
+import { LoginForm } from './LoginForm';
 import { useMountEffect } from './useMountEffect';
 
 const background = require('@/Images/backgrounds/tavrel.png');
@@ -28,6 +29,7 @@ const FADE_FROM = 2500;
 
 /** The login screen: close control, background image and the form, which fades in. */
 export function LoginScreen() {
+  const palette = usePalette();
   const [fade] = useState(() => new Animated.Value(0));
   // The screen has no heading: on the web the focus goes to its first control when it opens.
   const content = useRef<View>(null);
@@ -66,7 +68,7 @@ export function LoginScreen() {
             style={styles.close}
             testID="login-close"
           >
-            <AntDesign name="close-circle" size={30} color={LOGIN_BLUE} />
+            <AntDesign name="close-circle" size={30} color={palette.linkText} />
           </Pressable>
           <View style={styles.half}>
             <Image

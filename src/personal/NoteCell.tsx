@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Colors } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { NoteListEntry } from './noteList';
 import { personalTime } from './personalTime';
 
@@ -21,6 +21,7 @@ export function noteHeadline(note: Pick<NoteListEntry, 'date'>, title: string): 
 }
 
 function NoteCellView({ note, title, selected, onPress, onLongPress }: NoteCellProps) {
+  const styles = useStyles();
   // A tap turns the row's grey off while the list keeps its selection; a new selection state
   // from the list shows again.
   const [grey, setGrey] = useState(selected);
@@ -65,16 +66,16 @@ export const NoteCell = memo(NoteCellView);
 
 export default NoteCell;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   cell: {
     minHeight: 44,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cellBorder,
+    borderBottomColor: palette.separator,
   },
-  selected: { backgroundColor: '#DDD' },
-  headline: { fontWeight: 'bold', fontSize: 15, color: 'black', marginBottom: 4 },
-  body: { fontSize: 14, color: '#333' },
-});
+  selected: { backgroundColor: palette.selected },
+  headline: { fontWeight: 'bold', fontSize: 15, color: palette.text, marginBottom: 4 },
+  body: { fontSize: 14, color: palette.textBody },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';
 import { ActionCreators } from '@/state/actions';
@@ -37,6 +37,8 @@ type Field = 'title' | 'text' | '';
 
 /** The note editor: title, body, BACK and OK, and delete; every loss of text asks first. */
 export function NoteEditor({ route, navigation }: NoteEditorProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const note = route.params?.noteObject ?? {};
   const saveNote = route.params?.saveNote;
@@ -164,6 +166,7 @@ export function NoteEditor({ route, navigation }: NoteEditorProps) {
               multiline
               placeholder="Note"
               accessibilityLabel="Note text"
+              placeholderTextColor={palette.placeholder}
               autoFocus={!titleFirst}
               onFocus={focus('text')}
               onBlur={blur}
@@ -199,30 +202,36 @@ export function NoteEditor({ route, navigation }: NoteEditorProps) {
 
 export default NoteEditor;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: '#EEEEEE' },
-  header: { backgroundColor: Theme.Details.header.backgroundColor },
+  screen: { flex: 1, backgroundColor: palette.separator },
+  header: { backgroundColor: palette.header },
   body: { flex: 1, padding: 10 },
   titleBox: {
     minHeight: 50,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderRadius: 8,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  titleInput: { fontSize: 18, color: 'black' },
-  textBox: { flex: 1, backgroundColor: 'white', borderRadius: 8, marginTop: 10, padding: 10 },
-  textInput: { flex: 1, fontSize: 24, textAlignVertical: 'top', color: 'black' },
+  titleInput: { fontSize: 18, color: palette.text },
+  textBox: {
+    flex: 1,
+    backgroundColor: palette.background,
+    borderRadius: 8,
+    marginTop: 10,
+    padding: 10,
+  },
+  textInput: { flex: 1, fontSize: 24, textAlignVertical: 'top', color: palette.text },
   buttons: { flexDirection: 'row', marginTop: 10 },
   button: {
     flex: 1,
     minHeight: 48,
     marginHorizontal: 5,
     borderRadius: 8,
-    backgroundColor: Theme.Button.colorTop,
+    backgroundColor: palette.header,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: 17, fontWeight: 'bold' },
-});
+  buttonText: { color: palette.headerText, fontSize: 17, fontWeight: 'bold' },
+}));

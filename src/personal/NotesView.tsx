@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ListContainer } from '@/components/ListContainer';
 import { PureList } from '@/components/PureList';
+import { makeStyles } from '@/components/theme';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
@@ -29,6 +30,7 @@ type Row = NoteListEntry & { Id: string; shownTitle: string; isSelected: boolean
 
 /** The user's notes, oldest first; a long press selects notes for removal. */
 export function NotesView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const notes = useAppSelector((s) => s.notes);
@@ -120,6 +122,6 @@ export function NotesView() {
 
 export default NotesView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

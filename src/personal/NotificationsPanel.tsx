@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { personalTime } from './personalTime';
 
 export interface NotificationsPanelProps {
@@ -24,6 +25,7 @@ interface RowProps {
 }
 
 function PanelRow({ title, label, time, running, runningText, button, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -53,6 +55,7 @@ function PanelRow({ title, label, time, running, runningText, button, onPress }:
 
 /** The "My Schedule" box: the import and export rows with their last times. */
 export function NotificationsPanel(props: NotificationsPanelProps) {
+  const styles = useStyles();
   // The legend sits across the top border, half above it, whatever the text size makes it.
   const [legend, setLegend] = useState(LEGEND_HEIGHT);
   const half = Math.max(LEGEND_HEIGHT / 2, legend / 2);
@@ -92,10 +95,10 @@ export default NotificationsPanel;
 /** The legend's height at the default text size. */
 const LEGEND_HEIGHT = 24;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   box: {
     borderWidth: 3,
-    borderColor: 'black',
+    borderColor: palette.text,
     borderRadius: 5,
     marginTop: 30,
     marginHorizontal: 10,
@@ -105,15 +108,15 @@ const styles = StyleSheet.create({
   legend: {
     position: 'absolute',
     left: 12,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     paddingHorizontal: 4,
     fontWeight: 'bold',
     fontSize: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   left: { flex: 1 },
-  title: { fontSize: 16, color: 'black' },
-  small: { fontSize: 12, color: '#333' },
+  title: { fontSize: 16, color: palette.text },
+  small: { fontSize: 12, color: palette.textBody },
   bold: { fontWeight: 'bold' },
   // At least 75 wide, wider when a large text size needs it.
   running: { minWidth: 75, textAlign: 'center', minHeight: 44, lineHeight: 44 },
@@ -122,9 +125,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 44,
     borderRadius: 8,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: palette.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: { fontSize: 14 },
-});
+}));

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { port } from '@/platform/ports';
 import { PICTURE_TEXTS, updatePicture } from '@/server/actions/profilePicture';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -12,6 +13,7 @@ export const PICTURE_SIZE = 76;
 
 /** The user's picture in a circle, and "Change Picture", which offers removal or a new photo. */
 export function ProfilePicture() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const photo = useAppSelector((s) => s.profile.PhotoURL);
   const shown = photo ? photo : Theme.ProfilePictureURL;
@@ -56,9 +58,9 @@ export function ProfilePicture() {
 
 export default ProfilePicture;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   box: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  buttonText: { color: '#2179a3', fontSize: 14 },
-});
+  buttonText: { color: palette.linkText, fontSize: 14 },
+}));

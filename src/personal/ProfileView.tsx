@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { backItem } from '@/components/BackIcon';
 import { useContentColumn } from '@/components/scaledSize';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { AppearanceSettings } from '@/appearance/AppearanceSettings';
 import { ReminderSettings } from '@/reminders/ReminderSettings';
 import { useAppSelector } from '@/state/hooks';
@@ -27,6 +28,7 @@ export function affiliationLine(affiliation: Affiliation): string {
  * the personal-schedule panel and the reminders.
  */
 export function ProfileView() {
+  const styles = useStyles();
   const profile = useAppSelector((s) => s.profile);
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
   const column = useContentColumn();
@@ -67,9 +69,9 @@ export function ProfileView() {
 
 export default ProfileView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: { backgroundColor: '#4968bd' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+  header: { backgroundColor: palette.brand },
   profileRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -78,6 +80,6 @@ const styles = StyleSheet.create({
   },
   // Half the width at most, less when the picture's column needs more (large text sizes).
   column: { alignItems: 'flex-end', flexShrink: 1 },
-  name: { fontSize: 18, fontWeight: 'bold', color: 'black', textAlign: 'right' },
-  affiliation: { fontSize: 14, color: '#555', textAlign: 'right', marginTop: 4 },
-});
+  name: { fontSize: 18, fontWeight: 'bold', color: palette.text, textAlign: 'right' },
+  affiliation: { fontSize: 14, color: palette.textQuiet, textAlign: 'right', marginTop: 4 },
+}));

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles, usePalette } from '@/components/theme';
 import { port } from '@/platform/ports';
 
 export interface TrashButtonProps {
@@ -21,6 +22,8 @@ export function removalTexts(count: number): { title: string; message: string } 
 
 /** The selection bar: "Select All" on the left, the trash on the right, which asks first. */
 export function TrashButton({ count, onSelectAll, onRemove }: TrashButtonProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const ask = () => {
     const { title, message } = removalTexts(count);
     port('dialog').alert(title, message, [
@@ -46,7 +49,7 @@ export function TrashButton({ count, onSelectAll, onRemove }: TrashButtonProps) 
         style={styles.half}
         testID="trash"
       >
-        <Ionicons name="trash" size={32} color="black" />
+        <Ionicons name="trash" size={32} color={palette.text} />
       </Pressable>
     </View>
   );
@@ -54,8 +57,8 @@ export function TrashButton({ count, onSelectAll, onRemove }: TrashButtonProps) 
 
 export default TrashButton;
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#EEEEEE' },
+const useStyles = makeStyles((palette) => ({
+  bar: { flexDirection: 'row', backgroundColor: palette.separator },
   half: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 17, color: 'black' },
-});
+  text: { fontSize: 17, color: palette.text },
+}));

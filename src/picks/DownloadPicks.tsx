@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { SplashScreen } from '@/server/SplashScreen';
 import { useAppDispatch } from '@/state/hooks';
 import { openDownloadedPicks, type FriendPicks } from './actions';
@@ -16,6 +17,7 @@ import { PicksButton } from './PicksButton';
  * link waits in the state and is shown once the conference is opened again.
  */
 export function DownloadPicks({ friend }: { friend: FriendPicks }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [downloading, setDownloading] = useState(false);
   if (downloading) {
@@ -45,9 +47,9 @@ export function DownloadPicks({ friend }: { friend: FriendPicks }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   body: { padding: 24, gap: 16, alignSelf: 'center', maxWidth: 560, width: '100%' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#032250' },
-  text: { fontSize: 16, color: '#303030' },
-});
+  heading: { fontSize: 18, fontWeight: 'bold', color: palette.textStrong },
+  text: { fontSize: 16, color: palette.textSection },
+}));

@@ -6,7 +6,7 @@ import { Header } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { PureList } from '@/components/PureList';
 import { Text } from '@/components/Text';
-import { Colors } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Session } from '@/database/schema';
 import { fullDate } from '@/lib/DateHelpers';
 import { sameId } from '@/lib/sameId';
@@ -50,6 +50,7 @@ const PickRow = memo(function PickRow({
   onOpen: (session: Session) => void;
   onAdd: (id: string) => void;
 }) {
+  const styles = useStyles();
   const { session, inMine, overlapsMine } = pick;
   const title = sessionTitle(session);
   // The marks' text is the size of the cell's own texts, which grow on wide windows.
@@ -178,6 +179,7 @@ function Summary({
   missing: readonly string[];
   toAdd: readonly string[];
 }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const kept = useKept(friend);
   const showOnSchedule = useAppSelector((state) => state.picks.showOnSchedule);
@@ -234,6 +236,7 @@ function Summary({
  * overlaps one of one's own sessions, with "Add" and "Add all".
  */
 export function FriendPicks({ friend }: { friend: FriendPicksRecord }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const conference = useAppSelector((state) => state.conference);
   const byId = useAppSelector(selectSessionsById);
@@ -295,9 +298,9 @@ export function FriendPicks({ friend }: { friend: FriendPicksRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  row: { backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+  row: { backgroundColor: palette.background },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -305,22 +308,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cellBorder,
+    borderBottomColor: palette.separator,
   },
   marks: { flex: 1, gap: 2 },
-  inMine: { color: '#1b6e2f', fontWeight: 'bold' },
-  overlap: { color: '#a33a00' },
+  inMine: { color: palette.successText, fontWeight: 'bold' },
+  overlap: { color: palette.cautionText },
   summary: {
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 8,
   },
-  summaryText: { color: '#303030', fontSize: 14 },
+  summaryText: { color: palette.textSection, fontSize: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  missing: { backgroundColor: '#fff4e5', padding: 8, borderRadius: 4 },
-  missingTitle: { fontWeight: 'bold', color: '#a33a00' },
-  missingText: { color: '#5a2a00' },
-  elsewhere: { fontSize: 16, color: '#303030', textAlign: 'center', margin: 24 },
-});
+  missing: { backgroundColor: palette.warningBackground, padding: 8, borderRadius: 4 },
+  missingTitle: { fontWeight: 'bold', color: palette.cautionText },
+  missingText: { color: palette.warningTextStrong },
+  elsewhere: { fontSize: 16, color: palette.textSection, textAlign: 'center', margin: 24 },
+}));

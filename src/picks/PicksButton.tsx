@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Colors, Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 
 export interface PicksButtonProps {
   title: string;
@@ -28,6 +28,7 @@ export function PicksButton({
   testID,
   style,
 }: PicksButtonProps) {
+  const styles = useStyles();
   const isSwitch = checked !== undefined;
   const filled = isSwitch ? checked : !outlined;
   return (
@@ -53,7 +54,7 @@ export function PicksButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -63,10 +64,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: Theme.Button.colorTop, borderColor: Theme.Button.colorTop },
-  outlined: { backgroundColor: 'white', borderColor: Theme.Button.colorTop },
+  filled: { backgroundColor: palette.header, borderColor: palette.header },
+  // The header's shade hardly shows on a dark background: the outline is drawn in the outline
+  // colour there.
+  outlined: {
+    backgroundColor: palette.background,
+    borderColor: palette.scheme === 'dark' ? palette.outline : palette.header,
+  },
   disabled: { opacity: 0.45 },
   text: { fontSize: 15, fontWeight: 'bold' },
-  filledText: { color: 'white' },
-  outlinedText: { color: Colors.darkText },
-});
+  filledText: { color: palette.headerText },
+  outlinedText: { color: palette.textStrong },
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, TextInput, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { Colors } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { chooseName, selectMyPicksLink, sharePicks } from './actions';
 import { PICKS_TEXTS } from './messages';
@@ -18,6 +18,8 @@ const QR_MARGIN = 48;
 
 /** The name question: asked before the first share, and again on "Change name". */
 function NameQuestion({ initial, onDone }: { initial: string; onDone: (name: string) => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [name, setName] = useState(initial);
   return (
     <View style={styles.card} testID="picks-name-question">
@@ -36,6 +38,7 @@ function NameQuestion({ initial, onDone }: { initial: string; onDone: (name: str
         autoComplete="off"
         autoCorrect={false}
         returnKeyType="done"
+        placeholderTextColor={palette.placeholder}
         onSubmitEditing={() => onDone(name)}
         style={styles.input}
         testID="picks-name-field"
@@ -54,6 +57,7 @@ function NameQuestion({ initial, onDone }: { initial: string; onDone: (name: str
  * code on screen and through the share sheet (or the clipboard), with the name one chose.
  */
 export function SharePicks() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const displayName = useAppSelector((state) => state.picks.displayName);
   const link = useAppSelector(selectMyPicksLink);
@@ -102,7 +106,14 @@ export function SharePicks() {
           accessibilityLabel={PICKS_TEXTS.qrLabel(link.count)}
           testID="picks-qr"
         >
-          <QRCode value={link.url} size={qrSize} quietZone={12} ecl="M" />
+          <QRCode
+            value={link.url}
+            size={qrSize}
+            quietZone={12}
+            ecl="M"
+            color="black"
+            backgroundColor="white"
+          />
         </View>
         <Text style={styles.url} selectable testID="picks-url">
           {link.url}
@@ -124,31 +135,33 @@ export function SharePicks() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   content: { alignItems: 'center', padding: 16 },
   card: { width: '100%', maxWidth: 560, gap: 12, alignItems: 'stretch' },
-  question: { fontSize: 18, fontWeight: 'bold', color: Colors.darkText },
-  hint: { fontSize: 14, color: '#4a4a4a' },
-  label: { fontSize: 13, color: '#4a4a4a', marginBottom: -8 },
+  question: { fontSize: 18, fontWeight: 'bold', color: palette.textStrong },
+  hint: { fontSize: 14, color: palette.textMuted },
+  label: { fontSize: 13, color: palette.textMuted, marginBottom: -8 },
   input: {
     minHeight: 44,
     fontSize: 16,
-    color: 'black',
+    color: palette.text,
     borderWidth: 1,
-    borderColor: '#8a97a8',
+    borderColor: palette.outline,
     borderRadius: 4,
     paddingHorizontal: 10,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  sharedAs: { flex: 1, minWidth: 160, fontSize: 16, color: Colors.darkText },
-  count: { fontSize: 14, color: '#4a4a4a' },
+  sharedAs: { flex: 1, minWidth: 160, fontSize: 16, color: palette.textStrong },
+  count: { fontSize: 14, color: palette.textMuted },
   qr: {
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
+    // Not the palette's background: cameras read a QR code drawn dark on light only, so its
+    // plate stays white in the dark palettes too.
     backgroundColor: 'white',
   },
-  url: { fontSize: 12, color: '#4a4a4a' },
-  message: { fontSize: 16, color: '#303030', textAlign: 'center', marginTop: 24 },
-});
+  url: { fontSize: 12, color: palette.textMuted },
+  message: { fontSize: 16, color: palette.textSection, textAlign: 'center', marginTop: 24 },
+}));

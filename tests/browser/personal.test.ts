@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appState, browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
@@ -286,6 +286,13 @@ test('a note written from a paper is listed under Notes, edited there and delete
   await page.mouse.down();
   await waitUntil(async () => (await noteRows().first().getAttribute('aria-selected')) === 'true');
   await page.mouse.up();
+  // The browser switched to its dark scheme, the listed row redraws in it at once.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await waitUntil(async () => (await luma(noteRows().first(), 'backgroundColor')) < 128);
+  expect(await luma(noteRows().first().getByTestId('note-headline'), 'color')).toBeGreaterThan(128);
+  expect(await noteRows().first().getAttribute('aria-selected')).toBe('true');
+  await page.emulateMedia({ colorScheme: null });
+  await waitUntil(async () => (await luma(noteRows().first(), 'backgroundColor')) > 128);
   const bar = visible('trash-bar');
   await bar.getByRole('button', { name: 'Remove the selected note', exact: true }).tap();
   const removal = page.getByRole('dialog', { name: 'Remove note' });
@@ -315,6 +322,13 @@ test('a note written from a paper is listed under Notes, edited there and delete
   // Nothing is left to remove: no selection bar stays behind.
   expect(await visible('trash-bar').count()).toBe(0);
 });
+
+/** The luma (0–255) of one of an element's computed colours, `color` or `backgroundColor`. */
+async function luma(element: Locator, property: 'color' | 'backgroundColor'): Promise<number> {
+  const color = await element.evaluate((el, p) => getComputedStyle(el)[p], property);
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}
 
 /** A text as a regular expression that matches it literally. */
 function escape(text: string): string {

@@ -115,10 +115,24 @@ async function dialogText(page: Page) {
   };
 }
 
-/** The QR code on screen, read from a screenshot of it. */
+/**
+ * The QR code on screen, read from a screenshot of it as drawn: dark modules on a light ground,
+ * the only way round that every phone's camera reads.
+ */
 async function readQr(code: Locator): Promise<string | null> {
   const png = PNG.sync.read(await code.screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+  return (
+    jsQR(new Uint8ClampedArray(png.data), png.width, png.height, {
+      inversionAttempts: 'dontInvert',
+    })?.data ?? null
+  );
+}
+
+/** Whether an element's own background is dark: its luma under half of white. */
+async function darkBackground(element: Locator): Promise<boolean> {
+  const color = await element.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return 0.299 * r + 0.587 * g + 0.114 * b < 128;
 }
 
 /** The visible picks screen's row of a session. */
@@ -183,6 +197,14 @@ test('Ana names her picks once and shares them: copied, and the QR code reads as
   await code.waitFor();
   expect(await readQr(code)).toBe(shown);
   await audit(page, 'Share my picks');
+
+  // With the browser in its dark scheme the screen turns dark and the code does not.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await waitUntil(() => darkBackground(screen));
+  expect(await readQr(code)).toBe(shown);
+  await audit(page, 'Share my picks in the dark theme');
+  await page.emulateMedia({ colorScheme: null });
+  await waitUntil(async () => !(await darkBackground(screen)));
 
   await screen.getByRole('button', { name: 'Share link', exact: true }).tap();
   expect(await dialogText(page)).toEqual({ title: 'Link copied', message: shown });
