@@ -204,7 +204,7 @@ export default NoteEditor;
 
 const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: palette.separator },
+  screen: { flex: 1, backgroundColor: palette.fill },
   header: { backgroundColor: palette.header },
   body: { flex: 1, padding: 10 },
   titleBox: {

@@ -58,7 +58,7 @@ export function TrashButton({ count, onSelectAll, onRemove }: TrashButtonProps) 
 export default TrashButton;
 
 const useStyles = makeStyles((palette) => ({
-  bar: { flexDirection: 'row', backgroundColor: palette.separator },
+  bar: { flexDirection: 'row', backgroundColor: palette.fill },
   half: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 17, color: palette.text },
 }));

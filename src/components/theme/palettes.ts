@@ -18,6 +18,8 @@ export interface Palette {
   readonly surface: string;
   /** Grouped panels set apart from the background (notification settings, a gone day). */
   readonly surfaceMuted: string;
+  /** Quiet fills: the note editor's page, the trash bar. */
+  readonly fill: string;
   /** The inside of search fields. */
   readonly field: string;
   /** A button or row while pressed or in focus of a menu. */
@@ -138,6 +140,7 @@ export const lightPalette: Palette = Object.freeze({
   background: '#FFFFFF',
   surface: Theme.SectionHeader.gradientStart,
   surfaceMuted: '#F0F0F0',
+  fill: '#EEEEEE',
   field: '#E4E4E4',
   pressed: '#E8ECEF',
   selected: '#DDDDDD',
@@ -229,6 +232,7 @@ export const darkPalette: Palette = Object.freeze({
   background: '#15191D',
   surface: '#1F252B',
   surfaceMuted: '#232A30',
+  fill: '#262D33',
   field: '#2B333A',
   pressed: '#303A42',
   selected: '#38434C',

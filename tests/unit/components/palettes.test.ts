@@ -43,7 +43,7 @@ const TEXT_ON_PAGE: Role[] = [
   'hintText',
   'destructive',
 ];
-const PAGES: Role[] = ['background', 'surface', 'surfaceMuted', 'pressed'];
+const PAGES: Role[] = ['background', 'surface', 'surfaceMuted', 'fill', 'pressed'];
 const TEXT_ON_BARS: Role[] = ['headerText', 'headerTextSecondary'];
 const BARS: Role[] = ['header', 'headerAlt', 'brand', 'menuAccent'];
 const ON_FILLS: Role[] = ['brand', 'menuAccent', 'nowFill', 'changedFill', 'header'];
