@@ -91,6 +91,8 @@ const reminderSwitch = () =>
   settings().getByRole('switch', { name: 'Remind me before my sessions', exact: true });
 const lead = (minutes: number) =>
   settings().getByRole('radio', { name: `${minutes} minutes before`, exact: true });
+/** The lead-time choices (the settings also hold the appearance's). */
+const leadChoices = () => settings().getByRole('radiogroup', { name: 'How long before' });
 
 async function openMenu() {
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).tap();
@@ -188,7 +190,7 @@ test('a notification comes before a scheduled session; off, none; on again, at t
   await menu().getByRole('button', { name: 'Settings', exact: true }).tap();
   await settings().waitFor();
   expect(await reminderSwitch().getAttribute('aria-checked')).toBe('false');
-  expect(await settings().getByRole('radio').count()).toBe(0);
+  expect(await leadChoices().count()).toBe(0);
   await toggle(true);
   expect(await lead(10).getAttribute('aria-checked')).toBe('true');
   expect(await lead(5).getAttribute('aria-checked')).toBe('false');
@@ -210,7 +212,7 @@ test('a notification comes before a scheduled session; off, none; on again, at t
 
   // Off: the second session's reminder, ten minutes before it, does not come.
   await toggle(false);
-  expect(await settings().getByRole('radio').count()).toBe(0);
+  expect(await leadChoices().count()).toBe(0);
   await settle();
   await jumpTo(instant(second.Start) - 10 * MIN + 30_000);
 
@@ -244,5 +246,5 @@ test('without the permission the switch goes back off and a dialog says why', as
   await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
   await dialog.waitFor({ state: 'detached' });
   expect(await reminderSwitch().getAttribute('aria-checked')).toBe('false');
-  expect(await settings().getByRole('radio').count()).toBe(0);
+  expect(await leadChoices().count()).toBe(0);
 });
