@@ -214,7 +214,7 @@ describe('SideMenu items', () => {
     ['Settings', 'ProfileView'],
   ];
 
-  test('logged out: the five items, then "Login" last; no strip', async () => {
+  test('logged out: the five items, "Settings", then "Login" last; no strip', async () => {
     await renderMenu(storeFor(MIXED));
     expect(menuTitles()).toEqual([
       'Conferences',
@@ -222,6 +222,7 @@ describe('SideMenu items', () => {
       'Papers',
       'People',
       'Search',
+      'Settings',
       'Login',
     ]);
     expect(screen.queryByTestId('menu-profile-strip')).toBeNull();
