@@ -177,6 +177,9 @@ const useStyles = makeStyles((palette) => ({
     minWidth: 160,
     maxWidth: 280,
     backgroundColor: palette.background,
+    // A shadow hardly shows on a dark screen: there an edge sets the list apart.
+    borderWidth: palette.scheme === 'dark' ? 1 : 0,
+    borderColor: palette.border,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 6,
