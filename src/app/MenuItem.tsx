@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 
 export interface MenuItemProps {
   title: string;
@@ -11,6 +12,7 @@ export interface MenuItemProps {
 
 /** One line of the side menu: icon, title and, for a non-zero count, a rounded badge. */
 export function MenuItem({ title, icon, counter, onPress }: MenuItemProps) {
+  const styles = useStyles();
   const badge = typeof counter === 'number' && counter !== 0 && !Number.isNaN(counter);
   return (
     <Pressable
@@ -31,26 +33,27 @@ export function MenuItem({ title, icon, counter, onPress }: MenuItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
-  icon: { width: 22, height: 22, marginRight: 14 },
-  title: { fontSize: 16, color: 'black', flexShrink: 1 },
+  pressed: { backgroundColor: palette.separator },
+  // The icons are drawn dark, for a light menu.
+  icon: { width: 22, height: 22, marginRight: 14, tintColor: palette.iconTint },
+  title: { fontSize: 16, color: palette.text, flexShrink: 1 },
   badge: {
     marginLeft: 8,
     minWidth: 24,
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#2179a3',
+    backgroundColor: palette.menuAccent,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 12, color: 'white', fontWeight: 'bold' },
-});
+  badgeText: { fontSize: 12, color: palette.onFill, fontWeight: 'bold' },
+}));
 
 export default MenuItem;

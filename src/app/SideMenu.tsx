@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { getConferenceDb } from '@/database';
 import { sameId } from '@/lib/sameId';
 import type { TimeZoneRecord } from '@/server/api';
@@ -94,6 +95,7 @@ function useProgrammeDate(conferenceId: string | undefined): string {
 
 /** Content of the side drawer: banner, time zone and clock, and the menu. */
 export function SideMenu({ navigation }: SideMenuProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const conference = useAppSelector((s) => s.conference);
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn === true);
@@ -196,14 +198,14 @@ export function SideMenu({ navigation }: SideMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  menu: { flex: 1, backgroundColor: palette.background },
   top: { minHeight: 150, paddingVertical: 6, alignItems: 'center', justifyContent: 'center' },
   banner: { height: 80, width: '96%' },
   zone: { fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 6 },
-  strip: { backgroundColor: '#2179a3', paddingVertical: 10, paddingHorizontal: 16 },
-  stripText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  strip: { backgroundColor: palette.menuAccent, paddingVertical: 10, paddingHorizontal: 16 },
+  stripText: { color: palette.onFill, fontSize: 16, fontWeight: 'bold' },
   apart: { height: 24 },
-});
+}));
 
 export default SideMenu;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
+
+import { makeStyles } from './theme/usePalette';
 
 export interface AnimatedImageProps {
   /** Left edge within the zone image, in layout units. */
@@ -33,6 +35,7 @@ export function restTop(target: number): number {
 
 /** The room marker: a red pin that drops onto the room's position on a floor plan. */
 export function AnimatedImage({ x, radius, finalY, realHeight, imgHeight }: AnimatedImageProps) {
+  const styles = useStyles();
   const [top] = useState(() => new Animated.Value(0));
   // The drop is planned once, from the inputs it first sees.
   const [rest] = useState(() => restTop(dropTarget(imgHeight, finalY, realHeight)));
@@ -80,14 +83,14 @@ export function AnimatedImage({ x, radius, finalY, realHeight, imgHeight }: Anim
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   pin: {
     position: 'absolute',
-    backgroundColor: '#CC0000',
+    backgroundColor: palette.marker,
     borderBottomLeftRadius: 0,
     transform: [{ rotate: '-45deg' }],
   },
-  dot: { position: 'absolute', backgroundColor: 'white' },
-});
+  dot: { position: 'absolute', backgroundColor: palette.onFill },
+}));
 
 export default AnimatedImage;

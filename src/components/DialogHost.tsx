@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
 import type { DialogButton } from '@/platform/ports';
 import { useIsolation } from './layerFocus';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { makeStyles } from './theme/usePalette';
 
 /** The button that Enter stands for: the last one that does not cancel, else the last one. */
 export function defaultButtonIndex(buttons: readonly DialogButton[]): number {
@@ -29,6 +29,7 @@ function choose(request: DialogRequest, button: DialogButton | undefined) {
 }
 
 function AlertDialog({ request }: { request: DialogRequest }) {
+  const styles = useStyles();
   const { title, message, buttons } = request;
   const buttonRefs = useRef<(View | null)[]>([]);
   const card = useRef<View>(null);
@@ -109,18 +110,18 @@ function AlertDialog({ request }: { request: DialogRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.overlay,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 8 },
-  message: { fontSize: 16, lineHeight: 22, color: '#303030', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text, marginBottom: 8 },
+  message: { fontSize: 16, lineHeight: 22, color: palette.textSection, marginBottom: 8 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -148,10 +149,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  buttonActive: { backgroundColor: '#E8ECEF' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: Theme.Button.colorTop },
+  buttonActive: { backgroundColor: palette.pressed },
+  // The header's shade in the light palettes; on a dark card that shade would not read.
+  buttonText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: palette.scheme === 'light' ? palette.header : palette.text,
+  },
   cancel: { fontWeight: 'normal' },
-  destructive: { color: '#C62828' },
-});
+  destructive: { color: palette.destructive },
+}));
 
 export default DialogHost;

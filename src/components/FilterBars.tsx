@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from './Text';
 import { Theme } from './Theme';
+import { makeStyles } from './theme/usePalette';
 
 const clearIcon = require('@/Images/Icons/x-white.png');
 
@@ -26,6 +27,7 @@ export interface FilterBarsProps {
 
 /** A column of filter bars, one per active part of a list's filter; nothing without rows. */
 export function FilterBars({ rows, testIDPrefix = 'filter' }: FilterBarsProps) {
+  const styles = useStyles();
   if (rows.length === 0) return null;
   return (
     <View testID={`${testIDPrefix}-header`}>
@@ -56,22 +58,22 @@ const PADDING = 12;
 const GAP = 8;
 const size = Theme.FilterHeader.imageSize;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: PADDING,
-    backgroundColor: Theme.FilterHeader.backgroundColor,
+    backgroundColor: palette.header,
   },
   line: { flex: 1 },
   label: {
     fontSize: Theme.FilterHeader.label.fontSize,
-    color: Theme.FilterHeader.label.fontColor,
+    color: palette.headerText,
   },
   text: {
     fontSize: Theme.FilterHeader.text.fontsize,
-    color: Theme.FilterHeader.text.fontColor,
+    color: palette.headerTextSecondary,
   },
   // A 44-unit square reaching over the bar's padding and edges, with the icon where a bare
   // icon would stand: the bar keeps its height and look, the finger gets a full target.
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearIcon: { width: size, height: size },
-});
+}));
 
 export default FilterBars;

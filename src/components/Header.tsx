@@ -21,6 +21,7 @@ import { PopupMenu, usePopupMenu, type PopupAnchor, type PopupMenuEntry } from '
 import { useScreenHeading } from './screenFocus';
 import { Text } from './Text';
 import { Theme } from './Theme';
+import { makeStyles, usePalette } from './theme/usePalette';
 
 /** An item of the header: left item, right item, menu entry or extra right item. */
 export interface HeaderItem {
@@ -40,7 +41,7 @@ export interface HeaderItem {
 export interface HeaderAction {
   /** The accessible name, and the entry's text when the action moves into the overflow menu. */
   label: string;
-  /** The glyph drawn in the header (white). */
+  /** The glyph drawn in the header (in the palette's header text colour). */
   glyph: ReactNode;
   onPress: () => void;
   disabled?: boolean;
@@ -128,9 +129,10 @@ export function leftGlyph(title: string): Glyph {
 }
 
 function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
+  const palette = usePalette();
   const common = {
     size,
-    color: Theme.Header.fontColor,
+    color: palette.headerText,
     testID: `glyph-${glyph.family}-${glyph.name}`,
   };
   switch (glyph.family) {
@@ -150,7 +152,6 @@ function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
   }
 }
 
-const DEFAULT_BACKGROUND = '#4968bd';
 const LEFT_SIZE = 25;
 const TITLE_SIZE = 20;
 /** The glyphs' sizes are fixed: the item's box and its slop make a target of at least 44. */
@@ -167,6 +168,7 @@ function ItemButton({
   size: number;
   label?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={item.onPress}
@@ -229,6 +231,7 @@ export function Header({
   titleMinWidth,
   menu,
 }: HeaderProps) {
+  const styles = useStyles();
   const profile = useAppSelector((state) => state.profile);
   const isLoggedIn = useAppSelector((state) => state.user?.isLoggedIn === true);
   const [opened, setOpened] = useState<OpenMenu>(null);
@@ -448,10 +451,10 @@ export function Header({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   // The bar spans its screen, also in screens that centre their content.
   bar: { alignSelf: 'stretch' },
-  defaultBackground: { backgroundColor: DEFAULT_BACKGROUND },
+  defaultBackground: { backgroundColor: palette.brand },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -467,18 +470,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemOff: { opacity: 0.35 },
-  title: { color: Theme.Header.fontColor, fontSize: TITLE_SIZE, marginLeft: 6, flexShrink: 1 },
+  title: { color: palette.headerText, fontSize: TITLE_SIZE, marginLeft: 6, flexShrink: 1 },
   titleBox: { flex: 1, justifyContent: 'center' },
   group: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 32, height: 32, borderRadius: 16, marginLeft: 6 },
   initials: {
-    color: Theme.Header.fontColor,
+    color: palette.headerText,
     fontSize: Theme.Header.fontSize,
     fontWeight: 'bold',
     marginLeft: 6,
     minWidth: 32,
     textAlign: 'center',
   },
-});
+}));
 
 export default Header;

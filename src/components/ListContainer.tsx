@@ -30,7 +30,7 @@ import { Header, type HeaderItem, type HeaderMenu } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';
 import { PaneWidth, useContentWidth } from './scaledSize';
 import { SegmentedControl } from './SegmentedControl';
-import { Theme } from './Theme';
+import { makeStyles, usePalette } from './theme/usePalette';
 
 /** What a page of the container may carry: its segment label, its date and its name. */
 export interface ListPageProps {
@@ -116,6 +116,8 @@ function ListContainerView(props: ListContainerProps) {
     searchBar,
     backgroundImage,
   } = props;
+  const palette = usePalette();
+  const themed = useStyles();
   const { width } = useWindowDimensions();
   // The pane the list is drawn in when the window is split, else the window.
   const paneWidth = useContext(PaneWidth) ?? width;
@@ -209,7 +211,7 @@ function ListContainerView(props: ListContainerProps) {
     <View style={styles.container} testID="list-container">
       <View style={styles.top}>
         <ParallaxBackground
-          backgroundColor={Theme.Button.colorTop}
+          backgroundColor={palette.header}
           backgroundImage={backgroundImage}
           width={width}
         />
@@ -217,7 +219,7 @@ function ListContainerView(props: ListContainerProps) {
         {plan.showSegments ? (
           <>
             {plan.months.length > 0 ? (
-              <Text style={styles.month} testID="month-line">
+              <Text style={themed.month} testID="month-line">
                 {month ?? ''}
               </Text>
             ) : null}
@@ -285,7 +287,6 @@ function ListContainerView(props: ListContainerProps) {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   top: { overflow: 'hidden' },
-  month: { textAlign: 'center', color: Theme.TextColor, paddingTop: 6, fontSize: 15 },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
   // Read by assistive technology, not drawn: the segment bar shows the day.
@@ -297,6 +298,10 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
 });
+
+const useStyles = makeStyles((palette) => ({
+  month: { textAlign: 'center', color: palette.text, paddingTop: 6, fontSize: 15 },
+}));
 
 /**
  * The frame of a list screen: header, optional month line and segment bar, sticky header and

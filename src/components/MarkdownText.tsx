@@ -8,7 +8,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { isOutsideAddress, port } from '@/platform/ports';
 import { Text } from './Text';
-import { Colors } from './Theme';
+import { usePalette } from './theme/usePalette';
 
 type MarkdownStyle = NonNullable<MarkdownStyleMap[string]>;
 
@@ -63,6 +63,7 @@ export const MarkdownText = memo(function MarkdownText({
   style,
   testID,
 }: MarkdownTextProps) {
+  const palette = usePalette();
   // The words' style; the library types every style as one for views, texts and images.
   const text = (StyleSheet.flatten(style) ?? {}) as MarkdownStyle;
   return (
@@ -77,7 +78,7 @@ export const MarkdownText = memo(function MarkdownText({
           textgroup: text,
           text,
           paragraph: { marginTop: 0, marginBottom: 6 },
-          link: { color: Colors.darkText, textDecorationLine: 'underline' },
+          link: { color: palette.textStrong, textDecorationLine: 'underline' },
         }}
       >
         {children}

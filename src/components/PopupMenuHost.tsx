@@ -11,6 +11,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { useIsolation, useLayerFocus } from './layerFocus';
 import { Text } from './Text';
+import { makeStyles } from './theme/usePalette';
 
 export interface PopupMenuEntry {
   title: string;
@@ -117,6 +118,7 @@ export interface PopupMenuProps {
  * closes it (the modal's request to close).
  */
 export function PopupMenu({ visible, entries, label = 'Menu', anchor, onDismiss }: PopupMenuProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const list = useRef<View>(null);
   useLayerFocus(visible, list);
@@ -169,12 +171,15 @@ export function PopupMenu({ visible, entries, label = 'Menu', anchor, onDismiss 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   list: {
     position: 'absolute',
     minWidth: 160,
     maxWidth: 280,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
+    // A shadow hardly shows on a dark screen: there an edge sets the list apart.
+    borderWidth: palette.scheme === 'dark' ? 1 : 0,
+    borderColor: palette.border,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 6,
@@ -184,9 +189,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#EEEEEE' },
-  text: { fontSize: 16, color: 'black' },
-  heading: { color: '#7F91A7', fontSize: 14 },
-});
+  pressed: { backgroundColor: palette.separator },
+  text: { fontSize: 16, color: palette.text },
+  heading: { color: palette.textSecondary, fontSize: 14 },
+}));
 
 export default PopupMenuHost;

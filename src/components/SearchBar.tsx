@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { makeStyles, usePalette } from './theme/usePalette';
 
 export interface SearchBarProps {
   show?: boolean;
@@ -33,6 +27,8 @@ export function SearchBar({
   onSubmitSearch,
   style,
 }: SearchBarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [text, setText] = useState(value ?? '');
   const [shown, setShown] = useState(show);
   const [fixed] = useState(alwaysVisible);
@@ -72,7 +68,7 @@ export function SearchBar({
         style={[styles.field, style]}
         value={text}
         placeholder={placeholder}
-        placeholderTextColor="#A8A8A8"
+        placeholderTextColor={palette.placeholder}
         onChangeText={onChangeText}
         onSubmitEditing={() => onSubmitSearch?.(text)}
         returnKeyType="search"
@@ -91,18 +87,18 @@ export function SearchBar({
           hitSlop={8}
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color="#555555" />
+          <Ionicons name="close" size={28} color={palette.textQuiet} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   bar: {
     width: '100%',
     height: Platform.OS === 'ios' ? 52 : 62,
-    backgroundColor: '#E4E4E4',
+    backgroundColor: palette.field,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -110,13 +106,13 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     height: 40,
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderRadius: 8,
     paddingHorizontal: 10,
-    color: '#333333',
+    color: palette.textBody,
     fontSize: 16,
   },
   close: { marginLeft: 8 },
-});
+}));
 
 export default SearchBar;

@@ -1,16 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from './Theme';
+import { makeStyles, usePalette } from './theme/usePalette';
 
 export interface SegmentedControlProps {
   values: string[];
@@ -30,6 +22,7 @@ interface SegmentProps {
 
 // Memoised so that a new selection redraws only the segment that loses and the one that gains it.
 const Segment = memo(function Segment({ label, index, selected, onPress, register }: SegmentProps) {
+  const styles = useStyles();
   return (
     <Pressable
       ref={(node) => register(index, node)}
@@ -52,6 +45,7 @@ const Segment = memo(function Segment({ label, index, selected, onPress, registe
 
 /** A horizontally scrollable row of segments; the selected one is underlined. */
 function SegmentedControlView({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
+  const styles = useStyles();
   const onChangeRef = useRef(onChange);
   useLayoutEffect(() => {
     onChangeRef.current = onChange;
@@ -147,10 +141,12 @@ function SegmentedControlView({ values, selectedIndex, onChange, style }: Segmen
 }
 
 /**
- * The sign at an end of the bar that more segments lie beyond it: a chevron on a white edge
+ * The sign at an end of the bar that more segments lie beyond it: a chevron on a veiled edge
  * over the cut segment; a tap or click scrolls the row that way.
  */
 function ScrollHint({ side, onPress }: { side: 'start' | 'end'; onPress: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const start = side === 'start';
   return (
     <Pressable
@@ -161,7 +157,11 @@ function ScrollHint({ side, onPress }: { side: 'start' | 'end'; onPress: () => v
       testID={`segment-more-${side}`}
       style={[styles.hint, start ? styles.hintStart : styles.hintEnd]}
     >
-      <Ionicons name={start ? 'chevron-back' : 'chevron-forward'} size={20} color="#303030" />
+      <Ionicons
+        name={start ? 'chevron-back' : 'chevron-forward'}
+        size={20}
+        color={palette.textSection}
+      />
     </Pressable>
   );
 }
@@ -170,7 +170,7 @@ export const SegmentedControl = SegmentedControlView;
 
 export default SegmentedControl;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   bar: { height: 45 },
   hint: {
     position: 'absolute',
@@ -179,14 +179,14 @@ const styles = StyleSheet.create({
     width: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: palette.veil,
   },
-  hintStart: { left: 0, borderRightWidth: 1, borderColor: '#DDDDDD' },
-  hintEnd: { right: 0, borderLeftWidth: 1, borderColor: '#DDDDDD' },
+  hintStart: { left: 0, borderRightWidth: 1, borderColor: palette.border },
+  hintEnd: { right: 0, borderLeftWidth: 1, borderColor: palette.border },
   content: { flexGrow: 1 },
   row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch' },
   segment: { justifyContent: 'center', paddingHorizontal: 14 },
-  label: { color: Theme.TextColor, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { color: palette.text, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   underline: {
     position: 'absolute',
     left: 0,
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: 'transparent',
   },
-  selected: { backgroundColor: Theme.TextColor },
-});
+  selected: { backgroundColor: palette.text },
+}));

@@ -1,7 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 
 /** Stands in for a screen that is not built yet: shows its route name. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
+  const styles = useStyles();
   return (
     <View style={styles.root} testID={`screen-${route.name}`}>
       <Text style={styles.text}>{route.name}</Text>
@@ -9,7 +13,12 @@ export function PlaceholderScreen({ route }: { route: { name: string } }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
   text: { fontSize: 18 },
-});
+}));

@@ -19,7 +19,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PaneWidth, useSplitLayout } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { splitCapable } from './splitShown';
 import { splitPanes } from './splitPanes';
 
@@ -44,6 +44,7 @@ function SplitStackView({
 }) {
   const layout = useSplitLayout();
   const { colors } = useTheme();
+  const styles = useStyles();
   const panes = layout.split ? splitPanes(state.routes, state.index) : null;
   const placeOf = (i: number): Place => {
     if (panes?.list === i) return 'list';
@@ -78,6 +79,7 @@ function SplitStackView({
 
 /** The details pane while no item of the list is chosen. */
 function NothingChosen({ left, width }: { left: number; width: number }): ReactNode {
+  const styles = useStyles();
   return (
     <View style={[StyleSheet.absoluteFill, styles.details, styles.empty, { left, width }]}>
       <Text style={styles.emptyText} testID="split-nothing-chosen">
@@ -142,10 +144,15 @@ export function createSplitStackNavigator() {
   return createNavigatorFactory(SplitStackNavigator)();
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   stack: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  details: { borderLeftWidth: 1, borderLeftColor: '#c8c8c8' },
-  empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  emptyText: { color: Theme.TextColor, fontSize: 16, textAlign: 'center' },
-});
+  details: { borderLeftWidth: 1, borderLeftColor: palette.borderSoft },
+  empty: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+    padding: 24,
+  },
+  emptyText: { color: palette.text, fontSize: 16, textAlign: 'center' },
+}));

@@ -83,6 +83,7 @@ test('the menu counts the programme, shows its time zone with a ticking clock an
     'People',
     'Floor Plan',
     'Search',
+    'Settings',
     'Login',
   ]);
 
