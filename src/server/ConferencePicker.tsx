@@ -247,11 +247,15 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Image
-        source={stored ? starIcon : plusIcon}
-        style={styles.rowIcon}
-        testID={stored ? 'stored-star' : 'not-stored-plus'}
-      />
+      <View style={styles.rowIcon}>
+        {/* The plus is cut out of its disc: a smaller disc behind keeps it white on any page. */}
+        {stored ? null : <View style={styles.plusBehind} />}
+        <Image
+          source={stored ? starIcon : plusIcon}
+          style={styles.icon}
+          testID={stored ? 'stored-star' : 'not-stored-plus'}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -299,4 +303,14 @@ const useStyles = makeStyles((palette) => ({
   standTitle: { fontSize: 18, fontWeight: 'bold', color: palette.textSection },
   standDates: { fontSize: 14, color: palette.textMuted },
   rowIcon: { width: 24, height: 24, marginHorizontal: 12 },
+  icon: { width: 24, height: 24 },
+  plusBehind: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: palette.onFill,
+  },
 }));
