@@ -36,7 +36,7 @@ export function bandText(
  * palette, the stronger of black and white in the dark one or with more contrast; the
  * palette's text on a band without a colour (it shows the background).
  */
-export function bandForeColor(colour: string | undefined, palette: Palette): string {
+function bandForeColor(colour: string | undefined, palette: Palette): string {
   if (!colour) return palette.text;
   return palette.scheme === 'dark' || palette.moreContrast
     ? strongestForeColor(colour)
