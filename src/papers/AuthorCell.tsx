@@ -10,7 +10,7 @@ import {
 import { countRender } from '@/lib/renderCount';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Person } from '@/database/schema';
 import { settings } from '@/lib/settings';
 import {
@@ -91,6 +91,7 @@ function useSizeStyles(): { layout: PersonLayout; sized: SizeStyles } {
 function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCellProps) {
   countRender('AuthorCell');
   const { layout, sized } = useSizeStyles();
+  const styles = useStyles();
   const name = author.Name ?? '';
   const affiliations = shownAffiliations(author.Affiliations);
   const height = personHeight(layout, affiliations.length);
@@ -148,11 +149,11 @@ function AuthorCellView({ author, isSpeaker = false, label, onPress }: AuthorCel
 /** One person row: round picture, name, affiliations and the speaker badge. */
 export const AuthorCell = memo(AuthorCellView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Theme.Cell.backgroundColor,
+    backgroundColor: palette.background,
     borderLeftWidth: 10,
     borderLeftColor: 'transparent',
     paddingVertical: CELL_PADDING,
@@ -161,8 +162,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   column: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: 'bold', color: Theme.Cell.title.fontColor },
-  text: { color: Theme.Cell.text.fontColor },
-});
+  title: { fontWeight: 'bold', color: palette.text },
+  text: { color: palette.textSecondary },
+}));
 
 export default AuthorCell;

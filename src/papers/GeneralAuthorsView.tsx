@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
@@ -8,6 +8,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
+import { makeStyles } from '@/components/theme';
 import { dismissKeyboard } from './GeneralPapersView';
 import { PEOPLE_PAGES } from './peopleFilters';
 import { PeopleFilterHeader, hasPeopleFilter } from './PeopleFilterHeader';
@@ -18,6 +19,7 @@ export const PEOPLE_SEARCH_PLACEHOLDER = 'Search in Name and Affiliation';
 
 /** The loaded conference's persons under the people filter, on four pages by role. */
 export function GeneralAuthorsView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.peopleFilter);
   const storedPage = useAppSelector((state) => state.navigation.authorTab);
@@ -96,6 +98,6 @@ export function GeneralAuthorsView() {
 
 export default GeneralAuthorsView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
@@ -8,6 +8,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
+import { makeStyles } from '@/components/theme';
 import type { Presentation, Session } from '@/database/schema';
 import { PapersFilterHeader, hasPapersFilter } from './PapersFilterHeader';
 import { PapersListView } from './PapersListView';
@@ -23,6 +24,7 @@ export const dismissKeyboard = () => {
 
 /** The loaded conference's papers under the papers filter: all of them, then one page per event. */
 export function GeneralPapersView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const filter = useAppSelector((state) => state.papersFilter);
@@ -118,6 +120,6 @@ export function GeneralPapersView() {
 
 export default GeneralPapersView;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+}));

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectSessionsById } from '@/state/selectors/records';
 import { getConferenceDb } from '@/database';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Presentation, Session } from '@/database/schema';
 import { colorText, readableTextColor } from '@/lib/colors';
 import { hours } from '@/lib/DateHelpers';
@@ -90,16 +90,17 @@ function useSizeStyles(): { layout: PaperLayout; sized: SizeStyles } {
 
 /**
  * The type colour: the cell's bar in the colour itself, the areas' text in a shade that reads
- * on the cell's white (the colour when it does), one sheet per colour.
+ * on the cell's background (the colour when it does), one sheet per colour and background.
  */
 const colourStyleCache = new Map<string, { bar: object; text: object }>();
 
-function colourStyles(colour: string) {
-  let cached = colourStyleCache.get(colour);
+function colourStyles(colour: string, background: unknown) {
+  const key = `${colour} ${String(background)}`;
+  let cached = colourStyleCache.get(key);
   if (!cached) {
-    const text = readableTextColor(colour, Theme.Cell.backgroundColor) ?? colour;
+    const text = readableTextColor(colour, background) ?? colour;
     cached = StyleSheet.create({ bar: { borderLeftColor: colour }, text: { color: text } });
-    colourStyleCache.set(colour, cached);
+    colourStyleCache.set(key, cached);
   }
   return cached;
 }
@@ -132,9 +133,11 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
   const flags = useAppSelector(selectMarks);
   const session = usePaperSession(paper, given);
   const { layout, sized } = useSizeStyles();
+  const styles = useStyles();
 
   const colour = colorText(paper.Type?.Color);
-  const coloured = colour ? colourStyles(colour) : null;
+  // The palette's table holds the cell's background, so the row reads no palette of its own.
+  const coloured = colour ? colourStyles(colour, styles.cell.backgroundColor) : null;
   const title = paper.Title ?? '';
   const when = `${hours(session?.Start)} - ${hours(session?.End)}`;
 
@@ -216,14 +219,14 @@ function PaperCellView({ paper, session: given, onPress, style }: PaperCellProps
  */
 export const PaperCell = memo(PaperCellView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   // The type colour runs down the left edge as a bar 10 wide. The height comes from the layout.
   cell: {
-    backgroundColor: Theme.Cell.backgroundColor,
+    backgroundColor: palette.background,
     borderLeftWidth: 10,
     borderLeftColor: 'transparent',
     borderBottomWidth: 1,
-    borderBottomColor: '#DDD',
+    borderBottomColor: palette.border,
     paddingHorizontal: 10,
     paddingVertical: CELL_PADDING,
     minHeight: 44,
@@ -231,11 +234,11 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: TITLE_MARGIN },
-  title: { flex: 1, fontWeight: 'bold', color: Theme.Cell.title.fontColor },
+  title: { flex: 1, fontWeight: 'bold', color: palette.text },
   marks: { flexDirection: 'row', marginLeft: 6 },
-  text: { color: Theme.Cell.text.fontColor },
+  text: { color: palette.textSecondary },
   speakers: { flex: 1, marginRight: 8 },
   areas: { textAlign: 'right', flexShrink: 1 },
-});
+}));
 
 export default PaperCell;

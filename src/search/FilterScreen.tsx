@@ -10,6 +10,7 @@ import type { RootState } from '@/state/reducers';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { filterPanel, sameSelection, toggle, type FilterRow } from './filterPanels';
 
@@ -52,15 +53,20 @@ export function TopicItem({
   sizes: RowSizes;
   onPress: () => void;
 }) {
-  const color = row.color ?? Theme.FilterBy.bulletColor;
-  const bullet = {
+  const styles = useStyles();
+  const size = {
     width: sizes.bullet,
     height: sizes.bullet,
     borderRadius: sizes.bullet / 2,
     borderWidth: 1,
-    borderColor: color,
-    backgroundColor: ticked ? color : 'transparent',
   };
+  // A record without a colour of its own takes the palette's bullet.
+  const colour = row.color
+    ? { borderColor: row.color, backgroundColor: ticked ? row.color : 'transparent' }
+    : ticked
+      ? styles.bulletTicked
+      : styles.bullet;
+  const bullet = [size, colour];
   return (
     <Pressable
       onPress={onPress}
@@ -83,11 +89,13 @@ export function TopicItem({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 /** One filter panel: the rows of the filter named in the store, ticked locally, then applied. */
 function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const name = useAppSelector((s) => s.filter?.name ?? '');
   // The slices the panels are built from; the panel is rebuilt only when one of them changes.
@@ -189,6 +197,7 @@ function FilterPanelView({ tab, onLeave }: { tab: string; onLeave: () => void })
 
 /** The filter screen: the panel of the list named by `tab`; any other tab shows nothing. */
 export function FilterScreen({ route, navigation }: FilterScreenProps) {
+  const styles = useStyles();
   const tab = route?.params?.tab ?? '';
   const leave = () => (navigation?.goBack ? navigation.goBack() : NavigatorRef.goBack());
   if (tab !== 'schedule' && tab !== 'papers' && tab !== 'authors') {
@@ -197,25 +206,27 @@ export function FilterScreen({ route, navigation }: FilterScreenProps) {
   return <FilterPanelView key={tab} tab={tab} onLeave={leave} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.FilterBy.backgroundColor, overflow: 'hidden' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   list: { margin: 20 },
   listContent: { paddingBottom: 69 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  bullet: { borderColor: palette.text, backgroundColor: 'transparent' },
+  bulletTicked: { borderColor: palette.text, backgroundColor: palette.text },
   name: {
     flex: 1,
     marginLeft: 12,
-    color: Theme.FilterBy.fontColor,
+    color: palette.text,
   },
-  count: { marginLeft: 8, color: Theme.FilterBy.fontColor },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.FilterBy.separatorColor },
+  count: { marginLeft: 8, color: palette.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separatorStrong },
   buttonHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   button: {
-    backgroundColor: Theme.Button.colorTop,
+    backgroundColor: palette.header,
     paddingVertical: 18,
     alignItems: 'center',
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+  buttonText: { color: palette.onFill, fontSize: 16, fontWeight: 'bold' },
+}));
 
 export default FilterScreen;

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import type { Presentation, Session } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { AuthorCell } from '@/papers/AuthorCell';
@@ -27,6 +28,8 @@ export interface ResultsContainerProps {
  * which holds none for a closed group.
  */
 export function ResultsContainer({ title, count, expanded, onToggle }: ResultsContainerProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View accessibilityRole="header" testID={`results-group-${title}`}>
       <Pressable
@@ -42,7 +45,7 @@ export function ResultsContainer({ title, count, expanded, onToggle }: ResultsCo
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
-          color={Theme.SectionHeader.fontColor}
+          color={palette.textSection}
         />
         <Text style={styles.title}>{title}</Text>
         <View style={styles.gap} />
@@ -79,21 +82,21 @@ export function resultCell(title: string, record: unknown): ReactElement | null 
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   header: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: Theme.SectionHeader.gradientStart,
+    backgroundColor: palette.surface,
   },
   title: {
     marginLeft: 6,
     fontSize: Theme.SectionHeader.fontSize,
-    color: Theme.SectionHeader.fontColor,
+    color: palette.textSection,
   },
   gap: { flex: 1 },
-  count: { fontSize: Theme.SectionHeader.fontSize, color: Theme.SectionHeader.fontColor },
-});
+  count: { fontSize: Theme.SectionHeader.fontSize, color: palette.textSection },
+}));
 
 export default ResultsContainer;

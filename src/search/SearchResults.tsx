@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { usePalette } from '@/components/theme';
 import { log, port } from '@/platform/ports';
 import { useAppSelector } from '@/state/hooks';
 import { prepareSearch } from './matching';
@@ -57,6 +58,7 @@ function groupsOf(found: {
  */
 export function SearchResults({ searchString, loading: initialLoading }: SearchResultsProps) {
   const lists = useSearchLists();
+  const palette = usePalette();
   const [loading, setLoading] = useState(initialLoading);
   const [results, setResults] = useState<Results | null>(null);
   const [collapsed, setCollapsed] = useState<Record<string, boolean>>({});
@@ -118,7 +120,12 @@ export function SearchResults({ searchString, loading: initialLoading }: SearchR
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" accessibilityLabel="Searching" testID="search-spinner" />
+        <ActivityIndicator
+          size="large"
+          color={palette.scheme === 'dark' ? palette.spinner : undefined}
+          accessibilityLabel="Searching"
+          testID="search-spinner"
+        />
       </View>
     );
   }

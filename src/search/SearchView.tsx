@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header, type HeaderItem } from '@/components/Header';
 import { useContentColumn } from '@/components/scaledSize';
 import { SearchBar } from '@/components/SearchBar';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { useAppSelector } from '@/state/hooks';
 import { prepareSearchIndex } from './index/background';
@@ -36,6 +37,7 @@ export function SearchView() {
   const [searchString, setSearchString] = useState('');
   const [loading, setLoading] = useState(false);
   const column = useContentColumn();
+  const styles = useStyles();
 
   const submit = useCallback((text: string | undefined) => {
     setSearchString(text ?? '');
@@ -68,10 +70,10 @@ export function SearchView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   area: { flex: 1 },
   help: { margin: 20 },
-});
+}));
 
 export default SearchView;

@@ -15,7 +15,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Header } from '@/components/Header';
 import { useWindowSizing } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import { port } from '@/platform/ports';
 import type { UpcomingConference } from './api';
 import {
@@ -51,6 +51,9 @@ const showDialog: ShowDialog = (title, message, buttons) =>
 export function ConferencePicker() {
   const dispatch = useAppDispatch();
   const { content } = useWindowSizing();
+  const styles = useStyles();
+  const palette = usePalette();
+  const spinner = palette.scheme === 'dark' ? palette.spinner : undefined;
   const [conferenceCompLoading, setConferenceCompLoading] = useState(true);
   const [goToSplashScreen, setGoToSplashScreen] = useState(false);
   const [conferenceId, setConferenceId] = useState<string | number | null>(null);
@@ -143,7 +146,7 @@ export function ConferencePicker() {
   if (conferenceCompLoading) {
     return (
       <View style={styles.center} testID="picker-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" color={spinner} />
       </View>
     );
   }
@@ -180,7 +183,7 @@ export function ConferencePicker() {
     <View style={styles.screen}>
       <Header title={PICKER_TEXTS.title} />
       {loading ? (
-        <ActivityIndicator size="large" style={styles.spinner} />
+        <ActivityIndicator size="large" color={spinner} style={styles.spinner} />
       ) : (
         <FlatList
           style={{ width: content, alignSelf: 'center' }}
@@ -196,6 +199,7 @@ export function ConferencePicker() {
 }
 
 function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
+  const styles = useStyles();
   const { id, stored } = row;
   const texts = rowTexts(row);
   // The texts stand in for the banner until it has loaded, and for good when it fails.
@@ -243,16 +247,21 @@ function ConferenceRow({ row, onPress }: { row: Row; onPress: () => void }) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Image
-        source={stored ? starIcon : plusIcon}
-        style={styles.rowIcon}
-        testID={stored ? 'stored-star' : 'not-stored-plus'}
-      />
+      <View style={styles.rowIcon}>
+        {/* The plus is cut out of its disc: a smaller disc behind keeps it white on any page. */}
+        {stored ? null : <View style={styles.plusBehind} />}
+        <Image
+          source={stored ? starIcon : plusIcon}
+          style={styles.icon}
+          testID={stored ? 'stored-star' : 'not-stored-plus'}
+        />
+      </View>
     </Pressable>
   );
 }
 
 function RetryButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.retry}>
       <Text style={styles.retryText}>{PICKER_TEXTS.retry}</Text>
@@ -260,26 +269,26 @@ function RetryButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     gap: 8,
   },
   spinner: { marginTop: 40 },
   picture: { width: 120, height: 120, marginBottom: 12 },
-  line: { fontSize: 16, color: '#303030' },
+  line: { fontSize: 16, color: palette.textSection },
   retry: {
     marginTop: 16,
-    backgroundColor: Theme.Button.colorBottom,
+    backgroundColor: palette.headerAlt,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 4,
   },
-  retryText: { color: 'white', fontSize: 16 },
+  retryText: { color: palette.headerText, fontSize: 16 },
   // Rows grow with their texts (large text sizes) instead of cutting them.
   row: {
     width: '100%',
@@ -287,11 +296,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: palette.separator,
   },
   banner: { flex: 1, minHeight: 70, justifyContent: 'center' },
   stand: { paddingHorizontal: 12, paddingVertical: 6 },
-  standTitle: { fontSize: 18, fontWeight: 'bold', color: '#303030' },
-  standDates: { fontSize: 14, color: '#4a4a4a' },
+  standTitle: { fontSize: 18, fontWeight: 'bold', color: palette.textSection },
+  standDates: { fontSize: 14, color: palette.textMuted },
   rowIcon: { width: 24, height: 24, marginHorizontal: 12 },
-});
+  icon: { width: 24, height: 24 },
+  plusBehind: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: palette.onFill,
+  },
+}));

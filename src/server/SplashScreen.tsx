@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '@/state/hooks';
-import { Theme } from '@/components/Theme';
+import { makeStyles, usePalette } from '@/components/theme';
 import {
   checkForUpdates,
   openAfterPause,
@@ -27,6 +27,8 @@ export interface SplashScreenProps {
 export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenProps) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
+  const styles = useStyles();
+  const palette = usePalette();
   const [loading, setLoading] = useState(false);
   const [fetchingMessage, setFetchingMessage] = useState('');
   const [error, setError] = useState(false);
@@ -103,7 +105,7 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
             {detail}
           </Text>
         )}
-        <ActivityIndicator size="large" color="white" />
+        <ActivityIndicator size="large" color={palette.headerText} />
       </View>
       {error && (
         <View style={styles.buttons}>
@@ -124,28 +126,29 @@ export function SplashScreen({ conferenceId, callback, onLeave }: SplashScreenPr
   );
 }
 
-const styles = StyleSheet.create({
+// The screen is a header colour: its texts, spinner and frame are the header's.
+const useStyles = makeStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.Button.colorTop,
+    backgroundColor: palette.header,
     cursor: 'auto',
   },
   box: { minWidth: 260, padding: 20, alignItems: 'center', gap: 16, borderRadius: 6 },
   framed: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
-    backgroundColor: Theme.Button.colorBottom,
+    borderColor: palette.ring,
+    backgroundColor: palette.headerAlt,
   },
-  message: { color: 'white', fontSize: 18, textAlign: 'center', minHeight: 24 },
-  detail: { color: 'white', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  message: { color: palette.headerText, fontSize: 18, textAlign: 'center', minHeight: 24 },
+  detail: { color: palette.headerText, fontSize: 14, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
   button: {
-    backgroundColor: Theme.Button.colorBottom,
+    backgroundColor: palette.headerAlt,
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 4,
   },
-  buttonText: { color: 'white', fontSize: 16 },
-});
+  buttonText: { color: palette.headerText, fontSize: 16 },
+}));

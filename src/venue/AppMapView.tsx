@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { Pressable, ScrollView, View, type ScrollViewProps } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ActionCreators } from '@/state/actions';
@@ -7,6 +7,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { Room, Zone } from '@/database/schema';
 import { ListContainer } from '@/components/ListContainer';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { MapView } from './MapView';
 
 interface ZonePageProps extends ScrollViewProps {
@@ -17,6 +18,7 @@ interface ZonePageProps extends ScrollViewProps {
 
 /** One floor-plan page: the zone's plan, then a button per room. */
 function ZonePage({ title, zone, onRoom, ...scroll }: ZonePageProps) {
+  const styles = useStyles();
   return (
     <ScrollView {...scroll} testID={`zone-page-${zone.Id}`}>
       <MapView uri={zone.ImageURL ?? ''} label={`Floor plan of ${title}`} />
@@ -39,6 +41,7 @@ function ZonePage({ title, zone, onRoom, ...scroll }: ZonePageProps) {
 
 /** The floor plans of the loaded conference, one page per zone. */
 export function AppMapView() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const maps = useAppSelector((state) => state.maps);
 
@@ -65,8 +68,8 @@ export function AppMapView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   room: {
     margin: 5,
     minHeight: 44,
@@ -74,10 +77,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: '#2C3942',
+    backgroundColor: palette.header,
   },
   pressed: { opacity: 0.7 },
-  roomText: { color: 'white', fontSize: 16, textAlign: 'center' },
-});
+  roomText: { color: palette.headerText, fontSize: 16, textAlign: 'center' },
+}));
 
 export default AppMapView;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { makeStyles } from '@/components/theme';
 import { afterInteractions } from './afterInteractions';
 
 export interface MapViewProps {
@@ -11,11 +12,12 @@ export interface MapViewProps {
 }
 
 /**
- * A zone's plan on a floor-plan page: a white box 300 high with 40 of space at its top. The
+ * A zone's plan on a floor-plan page: a box of the background 300 high with 40 of space at its top. The
  * image is created only once the opening transition is over, so the screen opens without
  * waiting for it; a page removed before then loads nothing.
  */
 export function MapView({ uri, label }: MapViewProps) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -38,9 +40,9 @@ export function MapView({ uri, label }: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { height: 300, paddingTop: 40, backgroundColor: 'white', alignSelf: 'stretch' },
+const useStyles = makeStyles((palette) => ({
+  box: { height: 300, paddingTop: 40, backgroundColor: palette.background, alignSelf: 'stretch' },
   image: { flex: 1, width: '100%' },
-});
+}));
 
 export default MapView;

@@ -1,12 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isWide } from '@/components/scaledSize';
 import { useAppSelector, useAppStore } from '@/state/hooks';
@@ -16,6 +9,7 @@ import { AnimatedImage } from '@/components/AnimatedImage';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { makeStyles } from '@/components/theme';
 import { useShareItem } from '@/links/useShareItem';
 import { log, port } from '@/platform/ports';
 import { ImageServer } from '@/server/ServerConfig';
@@ -75,6 +69,7 @@ export function RoomView({ route }: RoomViewProps) {
   const room = route?.params?.room ?? null;
   const zone = useZone(room?.ZoneId);
   const share = useShareItem('room', room);
+  const styles = useStyles();
   // A room whose zone is nowhere shows the not-available plan, without a marker.
   const uri = zone?.ImageURL || ImageServer.floorPlanNotAvailable();
   const real = useImageSize(uri);
@@ -98,7 +93,10 @@ export function RoomView({ route }: RoomViewProps) {
       <Header title={name} leftItem={backItem} rightItem={share} />
       <ScrollView style={styles.area} contentContainerStyle={styles.content} onLayout={onLayout}>
         {drawn ? (
-          <View style={{ width: drawn.width, height: drawn.height }} testID="room-plan">
+          <View
+            style={[{ width: drawn.width, height: drawn.height }, !zone && styles.notAvailable]}
+            testID="room-plan"
+          >
             <Image
               source={{ uri }}
               style={styles.fill}
@@ -122,19 +120,23 @@ export function RoomView({ route }: RoomViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   area: { flex: 1 },
   content: { alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
+  // The not-available plan is a light picture with grey writing: on a dark background it is
+  // drawn inverted, its hues turned back, so that it reads as a dark panel with light writing.
+  // A tint would fill the whole opaque picture with one colour.
+  notAvailable: palette.scheme === 'dark' ? { filter: 'invert(1) hue-rotate(180deg)' } : {},
   empty: {
     alignSelf: 'stretch',
     height: 300,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
   },
-  emptyText: { fontSize: 17, color: '#7F91A7' },
-});
+  emptyText: { fontSize: 17, color: palette.textSecondary },
+}));
 
 export default RoomView;

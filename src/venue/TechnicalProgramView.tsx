@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Image, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isWide } from '@/components/scaledSize';
 import type { Conference } from '@/database/schema';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
+import { makeStyles } from '@/components/theme';
 import { overviewAddress } from './overview';
 import { ZoomView } from './ZoomView';
 
@@ -26,6 +27,7 @@ export function TechnicalProgramView({ route }: TechnicalProgramViewProps) {
   const conference = route?.params?.conference ?? null;
   const uri = overviewAddress(conference?.Name);
   const window = useWindowDimensions();
+  const styles = useStyles();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
 
@@ -64,11 +66,11 @@ export function TechnicalProgramView({ route }: TechnicalProgramViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: { backgroundColor: '#4968bd' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
+  header: { backgroundColor: palette.brand },
   area: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-});
+}));
 
 export default TechnicalProgramView;

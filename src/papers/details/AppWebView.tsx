@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { makeStyles, usePalette } from '@/components/theme';
 import { isOutsideAddress, port } from '@/platform/ports';
 import { backItem } from '@/schedule/details/detailsFrame';
 import { PaperFrame } from './PaperFrame';
@@ -27,6 +28,8 @@ export function AppWebView({ route }: { route: { params?: AppWebViewParams } }) 
   const paperTitle = route.params?.paperTitle ?? '';
   const allowed = isOutsideAddress(url);
   const [state, setState] = useState<Loading>(allowed ? 'loading' : 'failed');
+  const styles = useStyles();
+  const palette = usePalette();
 
   useEffect(() => {
     if (!allowed) return;
@@ -78,7 +81,11 @@ export function AppWebView({ route }: { route: { params?: AppWebViewParams } }) 
           <View style={styles.loading} testID="paper-loading" accessibilityLiveRegion="polite">
             <Text style={styles.loadingText}>Downloading Paper</Text>
             <Text style={styles.paperTitle}>{paperTitle}</Text>
-            <ActivityIndicator size="large" accessibilityLabel="Downloading" />
+            <ActivityIndicator
+              size="large"
+              color={palette.scheme === 'dark' ? palette.spinner : undefined}
+              accessibilityLabel="Downloading"
+            />
           </View>
         ) : null}
       </View>
@@ -86,19 +93,19 @@ export function AppWebView({ route }: { route: { params?: AppWebViewParams } }) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   button: {
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4968bd',
+    backgroundColor: palette.brand,
   },
-  buttonText: { color: 'white', fontSize: 14 },
-  panel: { padding: 10, backgroundColor: '#F4F6F7' },
-  panelText: { color: '#303030', fontSize: 13 },
+  buttonText: { color: palette.onFill, fontSize: 14 },
+  panel: { padding: 10, backgroundColor: palette.surface },
+  panelText: { color: palette.textSection, fontSize: 13 },
   body: { flex: 1 },
-  failed: { flex: 1, backgroundColor: 'white' },
+  failed: { flex: 1, backgroundColor: palette.background },
   loading: {
     position: 'absolute',
     top: 0,
@@ -107,11 +114,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     padding: 20,
   },
   loadingText: { fontSize: 16, marginBottom: 6 },
-  paperTitle: { fontSize: 16, color: '#032250', textAlign: 'center', marginBottom: 12 },
-});
+  paperTitle: { fontSize: 16, color: palette.textStrong, textAlign: 'center', marginBottom: 12 },
+}));
 
 export default AppWebView;

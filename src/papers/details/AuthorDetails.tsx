@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { MarkdownText } from '@/components/MarkdownText';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Person, Presentation, Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -60,6 +61,7 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
   const store = useAppStore();
   const share = useShareItem('person', route.params?.author);
   const { size } = useDetailsWindow();
+  const styles = useStyles();
   const column = useContentColumn();
   const sessions = useAppSelector((s) => s.sessions);
   const presentations = useAppSelector((s) => s.presentations);
@@ -153,11 +155,11 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
 
 const PICTURE = Theme.Details.picture.size;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.Details.backgroundColor },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   titleArea: { flex: 1, marginLeft: 10 },
-  name: { color: 'white', fontWeight: 'bold', fontSize: 17 },
-  role: { color: 'white', fontSize: 12 },
+  name: { color: palette.headerText, fontWeight: 'bold', fontSize: 17 },
+  role: { color: palette.headerText, fontSize: 12 },
   content: { paddingBottom: 20 },
   top: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
@@ -166,11 +168,11 @@ const styles = StyleSheet.create({
   spacer: { height: 12 },
   label: {
     fontSize: Theme.Details.label.fontSize,
-    color: Theme.Details.label.fontColor,
+    color: palette.textStrong,
     fontWeight: 'bold',
     marginBottom: 4,
   },
-  text: { fontSize: Theme.Details.text.fontSize, color: Theme.Details.text.fontColor },
-});
+  text: { fontSize: Theme.Details.text.fontSize, color: palette.textSecondary },
+}));
 
 export default AuthorDetails;

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
+import { makeStyles, usePalette, type Palette } from '@/components/theme';
 import type { Presentation, Session } from '@/database/schema';
-import { bestForeColor, colorText } from '@/lib/colors';
+import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
 import { fullDate, time } from '@/lib/DateHelpers';
 import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -30,6 +31,18 @@ export function bandText(
   return identifier ? `${identifier}: ${typeName ?? ''}` : (typeName ?? '');
 }
 
+/**
+ * The text colour of a band filled with `colour`: the design's brightness rule in the light
+ * palette, the stronger of black and white in the dark one or with more contrast; the
+ * palette's text on a band without a colour (it shows the background).
+ */
+function bandForeColor(colour: string | undefined, palette: Palette): string {
+  if (!colour) return palette.text;
+  return palette.scheme === 'dark' || palette.moreContrast
+    ? strongestForeColor(colour)
+    : bestForeColor(colour);
+}
+
 /** A band filled with a type's colour, its texts in the colour that reads best on it. */
 function Band({
   colour,
@@ -43,7 +56,9 @@ function Band({
   testID: string;
 }) {
   const { size } = useDetailsWindow();
-  const fore = { color: bestForeColor(colour), fontSize: size(14) };
+  const styles = useStyles();
+  const palette = usePalette();
+  const fore = { color: bandForeColor(colour, palette), fontSize: size(14) };
   return (
     <View style={[styles.band, colour ? { backgroundColor: colour } : null]} testID={testID}>
       <Text style={[styles.bandText, fore]} testID={`${testID}-text`}>
@@ -71,6 +86,7 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
   const share = useShareItem('paper', params.paper);
   const column = useContentColumn();
   const { size } = useDetailsWindow();
+  const styles = useStyles();
 
   const sessionColour = colorText(session?.Type?.Color);
   const typeColour = colorText(paper.Type?.Color);
@@ -136,15 +152,15 @@ export function PaperDetails({ route }: { route: { params?: PaperDetailsParams }
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   titleArea: { flex: 1, marginLeft: 10 },
-  day: { color: 'white', fontSize: 12 },
-  hours: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  day: { color: palette.headerText, fontSize: 12 },
+  hours: { color: palette.headerText, fontSize: 17, fontWeight: 'bold' },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   bandText: { flex: 1 },
   bandRight: { marginLeft: 8 },
   border: { borderLeftWidth: 10, borderLeftColor: 'transparent' },
-});
+}));
 
 export default PaperDetails;

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { MarkdownText } from '@/components/MarkdownText';
 import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Person, Presentation } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';
@@ -58,6 +59,7 @@ export function peopleBlocks(paper: Pick<Presentation, 'Authors' | 'Speakers'>):
 
 /** The download icon: the paper's PDF in the download view, for a logged-in user. */
 export function PaperActions({ presentation }: { presentation: Presentation }) {
+  const styles = useStyles();
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
   if (!presentation.PaperURL) return null;
   const open = () => {
@@ -92,6 +94,7 @@ export interface PaperInfoProps {
 /** Title, download, personal actions, abstract, keywords, topics and the people of a paper. */
 export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps) {
   const { size } = useDetailsWindow();
+  const styles = useStyles();
   const label = [styles.label, { fontSize: size(Theme.Details.label.fontSize) }];
   const text = [styles.text, { fontSize: size(Theme.Details.text.fontSize) }];
   const topics = (paper.Topics ?? []).map((t) => t.Name).join(', ');
@@ -160,11 +163,11 @@ export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps)
 
 const SIZE = Theme.Details.userActions.size;
 
-const styles = StyleSheet.create({
-  info: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  info: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: palette.background },
   title: {
     fontSize: Theme.Details.title.fontSize,
-    color: Theme.Details.title.fontColor,
+    color: palette.textStrong,
     fontWeight: 'bold',
     marginVertical: 6,
   },
@@ -175,12 +178,12 @@ const styles = StyleSheet.create({
   block: { marginTop: 10 },
   label: {
     fontSize: Theme.Details.label.fontSize,
-    color: Theme.Details.label.fontColor,
+    color: palette.textStrong,
     fontWeight: 'bold',
     marginBottom: 4,
   },
-  text: { fontSize: Theme.Details.text.fontSize, color: Theme.Details.text.fontColor },
+  text: { fontSize: Theme.Details.text.fontSize, color: palette.textSecondary },
   justified: { textAlign: 'justify' },
-});
+}));
 
 export default PaperInfo;

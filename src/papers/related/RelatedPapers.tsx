@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import type { Presentation } from '@/database/schema';
 import { PaperCell } from '../PaperCell';
 import { openRelatedPaper } from './openPaper';
@@ -20,6 +20,7 @@ export interface RelatedPapersProps {
  * when no paper is related.
  */
 export function RelatedPapers({ paper }: RelatedPapersProps) {
+  const styles = useStyles();
   const index = useRelatedIndex();
   const related = useMemo(() => (index ? index.related(paper, RELATED_COUNT) : []), [index, paper]);
   if (related.length === 0) return null;
@@ -37,13 +38,13 @@ export function RelatedPapers({ paper }: RelatedPapersProps) {
 
 export default RelatedPapers;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   section: { marginTop: 16 },
   heading: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: Theme.Cell.title.fontColor,
+    color: palette.text,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { PureList } from '@/components/PureList';
 import { Text } from '@/components/Text';
-import { Theme } from '@/components/Theme';
+import { makeStyles } from '@/components/theme';
 import { useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { PaperCell } from '../PaperCell';
@@ -24,7 +24,9 @@ export const EMPTY_TEXT =
 export const closestLine = (closestTo: { Title?: string | null }) =>
   `Closest to: ${closestTo.Title ?? ''}`;
 
-function renderSuggestion({ paper, closestTo }: SuggestedPaper) {
+/** A suggestion's row draws itself again when the palette changes, as its paper cell does. */
+function Suggestion({ paper, closestTo }: SuggestedPaper) {
+  const styles = useStyles();
   return (
     <View testID="suggestion">
       <PaperCell paper={paper} onPress={openRelatedPaper} />
@@ -35,12 +37,15 @@ function renderSuggestion({ paper, closestTo }: SuggestedPaper) {
   );
 }
 
+const renderSuggestion = (suggestion: SuggestedPaper) => <Suggestion {...suggestion} />;
+
 /**
  * The papers most like the user's favourite and scheduled papers together, those left out,
  * each with the saved paper it is closest to; an invitation to save papers when none is saved.
  * It follows the favourites and the schedule.
  */
 export function SuggestedPapers() {
+  const styles = useStyles();
   const index = useRelatedIndex();
   const saved = useAppSelector(selectSavedPaperIds);
   const suggestions = useMemo(
@@ -73,13 +78,13 @@ export function SuggestedPapers() {
 
 export default SuggestedPapers;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   closest: {
-    color: Theme.Cell.text.fontColor,
+    color: palette.textSecondary,
     fontStyle: 'italic',
     paddingHorizontal: 20,
     paddingBottom: 8,
-    backgroundColor: Theme.Cell.backgroundColor,
+    backgroundColor: palette.background,
   },
-});
+}));

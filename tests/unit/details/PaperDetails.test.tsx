@@ -6,6 +6,14 @@ import { AuthorDetails, roleLine } from '@/papers/details/AuthorDetails';
 import { PaperDetails } from '@/papers/details/PaperDetails';
 import { peopleBlocks } from '@/papers/details/PaperInfo';
 import { setPorts } from '@/platform/ports';
+import {
+  PaletteProvider,
+  darkContrastPalette,
+  darkPalette,
+  lightContrastPalette,
+  lightPalette,
+  type Palette,
+} from '@/components/theme';
 import * as T from '@/state/actions/types';
 import { chairs, inStore, loadedStore, person, presentation, session } from '../schedule/fixtures';
 
@@ -78,10 +86,17 @@ const paper = presentation('300', {
 });
 const oral = session('10', { Presentations: [paper] });
 
-async function details(params: object, userId: string | null = '57') {
+async function details(params: object, userId: string | null = '57', palette = lightPalette) {
   const store = await loadedStore({ Sessions: [oral, session('11')] }, userId);
   store.dispatch({ type: T.LOADED_PRESENTATIONS, list: [paper] } as never);
-  await render(inStore(store, <PaperDetails route={{ params }} />));
+  await render(
+    inStore(
+      store,
+      <PaletteProvider palette={palette}>
+        <PaperDetails route={{ params }} />
+      </PaletteProvider>,
+    ),
+  );
   return store;
 }
 
@@ -90,6 +105,21 @@ describe('PaperDetails', () => {
     await details({ paper });
     expect(screen.getByTestId('paper-type-band')).toHaveTextContent('Full Paper', { exact: true });
     expect(screen.getByTestId('paper-session-band')).toHaveTextContent('S10: Oral');
+  });
+
+  // On red the design's brightness rule writes white (3.99:1); black reads at 5.25:1.
+  it.each<[string, Palette, string]>([
+    ['light', lightPalette, '#FFF'],
+    ['light with more contrast', lightContrastPalette, '#000'],
+    ['dark', darkPalette, '#000'],
+    ['dark with more contrast', darkContrastPalette, '#000'],
+  ])('writes the bands of a red type in the %s palette', async (_, palette, fore) => {
+    const red = { ...paper, Type: { Acronym: 'F', Name: 'Full Paper', Color: '#ff0000' } };
+    await details({ paper: red }, '57', palette);
+    for (const id of ['paper-session-band-text', 'paper-type-band-text']) {
+      const [text] = screen.getAllByTestId(id);
+      expect(Object.assign({}, ...[text.props.style].flat(3)).color).toBe(fore);
+    }
   });
 
   it('returns to the session it was opened from, or opens that day at the session', async () => {

@@ -4,6 +4,7 @@ import { ActionCreators } from '@/state/actions';
 import * as T from '@/state/actions/types';
 import type { Presentation, Session } from '@/database/schema';
 import { PaperCell } from '@/papers/PaperCell';
+import { PaletteProvider, darkPalette, lightPalette } from '@/components/theme';
 import { inStore, person, presentation, renderCounter, session, storeWith } from './fixtures';
 
 const text = (testID: string) => String(screen.getByTestId(testID).props.children);
@@ -64,6 +65,29 @@ describe('PaperCell rows', () => {
       expect(flat('paper-areas').color).toBe(areas);
     },
   );
+
+  it('draws again in the new palette without new props, the areas in a shade for its background', async () => {
+    const store = await storeWith([theSession]);
+    const drawn = (palette: typeof lightPalette) =>
+      inStore(
+        store,
+        <PaletteProvider palette={palette}>
+          <PaperCell paper={paper} />
+        </PaletteProvider>,
+      );
+    const flat = (id: string) => Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
+    const { rerender } = await render(drawn(lightPalette));
+    expect(flat('paper-areas').color).toBe('#008800');
+    await rerender(drawn(darkPalette));
+    expect(flat('paper-cell')).toMatchObject({
+      backgroundColor: darkPalette.background,
+      borderLeftColor: '#00aa00',
+    });
+    expect(flat('paper-title').color).toBe(darkPalette.text);
+    expect(flat('paper-speakers').color).toBe(darkPalette.textSecondary);
+    // The green reads on the dark background as it is: no darker shade there.
+    expect(flat('paper-areas').color).toBe('#00aa00');
+  });
 
   it('takes the session given by the caller', async () => {
     const other = session('7', { Start: '2024-12-24T18:05:00', End: '2024-12-24T19:00:00' });

@@ -6,6 +6,7 @@ import * as T from '@/state/actions/types';
 import { configureStore, type AppStore } from '@/state/store';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { FilterScreen } from '@/search/FilterScreen';
+import { PaletteProvider, darkPalette, lightPalette, type Palette } from '@/components/theme';
 
 const TOPICS = [
   { Id: 't2', Name: 'Parsing', countPapers: 4, countAuthors: 9 },
@@ -60,12 +61,14 @@ function loadedStore(): AppStore {
 
 const goBack = jest.fn();
 
-async function open(store: AppStore, tab: string, name: string) {
+async function open(store: AppStore, tab: string, name: string, palette = lightPalette) {
   store.dispatch({ type: T.SELECT_FILTER, name });
   goBack.mockClear();
   return render(
     <Provider store={store as never}>
-      <FilterScreen route={{ params: { filter: name, tab } }} navigation={{ goBack }} />
+      <PaletteProvider palette={palette}>
+        <FilterScreen route={{ params: { filter: name, tab } }} navigation={{ goBack }} />
+      </PaletteProvider>
     </Provider>,
   );
 }
@@ -140,13 +143,20 @@ describe('FilterScreen rows', () => {
     expect(bullet('Poster')).toMatchObject({ borderColor: 'green' });
   });
 
-  test('records without a colour use the theme bullet colour', async () => {
-    await open(loadedStore(), 'papers', 'type');
-    const bullet = StyleSheet.flatten(
-      within(row('Short Paper')).getByTestId('filter-bullet').props.style,
-    );
-    expect(bullet.borderColor).toBe('black');
-  });
+  test.each<[string, Palette]>([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])(
+    'records without a colour draw the bullet in the %s palette text colour',
+    async (_, palette) => {
+      await open(loadedStore(), 'papers', 'type', palette);
+      const bullet = () =>
+        StyleSheet.flatten(within(row('Short Paper')).getByTestId('filter-bullet').props.style);
+      expect(bullet()).toMatchObject({ borderColor: palette.text, backgroundColor: 'transparent' });
+      await fireEvent.press(row('Short Paper'));
+      expect(bullet()).toMatchObject({ borderColor: palette.text, backgroundColor: palette.text });
+    },
+  );
 });
 
 describe('FilterScreen apply', () => {

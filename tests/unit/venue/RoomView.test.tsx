@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { PaletteProvider, darkPalette, lightPalette } from '@/components/theme';
 import { setConferenceDb } from '@/database';
 import { openNodeConferenceDb } from '@/database/openNode';
 import { setSettings } from '@/lib/settings';
@@ -48,9 +49,16 @@ const NOT_AVAILABLE = 'http://images.test/images/wise/other/NA/original.png';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-async function show(roomRecord: typeof HALL, zones = [LEVEL_3]) {
+async function show(roomRecord: typeof HALL, zones = [LEVEL_3], palette = lightPalette) {
   const store = await storeWithZones(zones);
-  await render(inStore(store, <RoomView route={{ params: { room: roomRecord } }} />));
+  await render(
+    inStore(
+      store,
+      <PaletteProvider palette={palette}>
+        <RoomView route={{ params: { room: roomRecord } }} />
+      </PaletteProvider>,
+    ),
+  );
 }
 
 describe('RoomView', () => {
@@ -113,6 +121,27 @@ describe('RoomView', () => {
     const image = await screen.findByTestId('room-plan-image');
     expect(image.props.source).toEqual({ uri: NOT_AVAILABLE });
     expect(screen.queryByTestId('room-marker')).toBeNull();
+  });
+
+  // The not-available picture is light and opaque: a tint would leave one flat colour.
+  test('in the dark palette the not-available plan is drawn inverted, a real plan as it is', async () => {
+    sizes[NOT_AVAILABLE] = { width: 600, height: 300 };
+    sizes[PLAN] = { width: 2000, height: 1000 };
+    await show({ ...HALL, ZoneId: '404' }, [LEVEL_3], darkPalette);
+    await screen.findByTestId('room-plan-image');
+    expect(flat('room-plan').filter).toBe('invert(1) hue-rotate(180deg)');
+    expect(flat('room-view').backgroundColor).toBe(darkPalette.background);
+
+    await show(HALL, [LEVEL_3], darkPalette);
+    await screen.findByTestId('room-marker');
+    expect(flat('room-plan').filter).toBeUndefined();
+  });
+
+  test('in the light palette the not-available plan is drawn as it is', async () => {
+    sizes[NOT_AVAILABLE] = { width: 600, height: 300 };
+    await show({ ...HALL, ZoneId: '404' });
+    await screen.findByTestId('room-plan-image');
+    expect(flat('room-plan').filter).toBeUndefined();
   });
 
   test.each([
