@@ -16,7 +16,7 @@ import { useSystemAppearance } from '@/appearance/systemAppearance';
 import { DialogHost } from '@/components/DialogHost';
 import { FontScaleProvider } from '@/components/fontScale';
 import { PopupMenuHost } from '@/components/PopupMenuHost';
-import { paletteFor } from '@/components/theme';
+import { paletteFor } from '@/components/palette';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
 import { useStorageNotice } from './useStorageNotice';

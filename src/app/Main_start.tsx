@@ -20,7 +20,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/hooks';
 import { useFontScale } from '@/components/fontScale';
-import { usePalette } from '@/components/theme';
+import { usePalette } from '@/components/palette';
 import { useLayerFocus } from '@/components/layerFocus';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { useWaitingPicks } from '@/picks/useWaitingPicks';

@@ -3,7 +3,7 @@ import { Image, ScrollView, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { getConferenceDb } from '@/database';
 import { sameId } from '@/lib/sameId';
 import type { TimeZoneRecord } from '@/server/api';

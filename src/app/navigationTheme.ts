@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import type { Palette } from '@/components/theme';
+import type { Palette } from '@/components/palette';
 
 const made = new Map<Palette, Theme>();
 

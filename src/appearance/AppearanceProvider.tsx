@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import * as SystemUI from 'expo-system-ui';
 
-import { PaletteProvider, paletteFor, type Palette } from '@/components/theme';
+import { PaletteProvider, paletteFor, type Palette } from '@/components/palette';
 import { useAppSelector } from '@/state/hooks';
 import { isAppearanceChoice } from '@/state/reducers/appearance';
 import { useSystemAppearance } from './systemAppearance';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 export interface AnimatedImageProps {
   /** Left edge within the zone image, in layout units. */

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Text } from './Text';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 export interface Choice<V> {
   value: V;

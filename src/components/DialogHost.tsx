@@ -5,7 +5,7 @@ import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
 import type { DialogButton } from '@/platform/ports';
 import { useIsolation } from './layerFocus';
 import { Text } from './Text';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 /** The button that Enter stands for: the last one that does not cancel, else the last one. */
 export function defaultButtonIndex(buttons: readonly DialogButton[]): number {

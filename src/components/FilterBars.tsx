@@ -2,7 +2,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { Text } from './Text';
 import { Theme } from './Theme';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 const clearIcon = require('@/Images/Icons/x-white.png');
 

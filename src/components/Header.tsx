@@ -21,7 +21,7 @@ import { PopupMenu, usePopupMenu, type PopupAnchor, type PopupMenuEntry } from '
 import { useScreenHeading } from './screenFocus';
 import { Text } from './Text';
 import { Theme } from './Theme';
-import { makeStyles, usePalette } from './theme/usePalette';
+import { makeStyles, usePalette } from './palette/usePalette';
 
 /** An item of the header: left item, right item, menu entry or extra right item. */
 export interface HeaderItem {

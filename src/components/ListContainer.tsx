@@ -30,7 +30,7 @@ import { Header, type HeaderItem, type HeaderMenu } from './Header';
 import { ParallaxBackground } from './ParallaxBackground';
 import { PaneWidth, useContentWidth } from './scaledSize';
 import { SegmentedControl } from './SegmentedControl';
-import { makeStyles, usePalette } from './theme/usePalette';
+import { makeStyles, usePalette } from './palette/usePalette';
 
 /** What a page of the container may carry: its segment label, its date and its name. */
 export interface ListPageProps {

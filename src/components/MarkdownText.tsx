@@ -8,7 +8,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { isOutsideAddress, port } from '@/platform/ports';
 import { Text } from './Text';
-import { usePalette } from './theme/usePalette';
+import { usePalette } from './palette/usePalette';
 
 type MarkdownStyle = NonNullable<MarkdownStyleMap[string]>;
 
@@ -73,6 +73,8 @@ export const MarkdownText = memo(function MarkdownText({
         rules={rules}
         onLinkPress={openLink}
         textcomponent={Text}
+        // The library's own quotes, code and rules follow the scheme.
+        colorScheme={palette.scheme}
         style={{
           // The paragraph's lines take the alignment; its words the size and colour.
           textgroup: text,

@@ -11,7 +11,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { useIsolation, useLayerFocus } from './layerFocus';
 import { Text } from './Text';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 export interface PopupMenuEntry {
   title: string;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { makeStyles, usePalette } from './theme/usePalette';
+import { makeStyles, usePalette } from './palette/usePalette';
 
 export interface SearchBarProps {
   show?: boolean;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles, usePalette } from './theme/usePalette';
+import { makeStyles, usePalette } from './palette/usePalette';
 
 export interface SegmentedControlProps {
   values: string[];

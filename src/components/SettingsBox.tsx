@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Text } from './Text';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 /** A framed panel of the settings, its legend set on the frame and read as a heading. */
 export function SettingsBox({

@@ -3,7 +3,7 @@ import { Dimensions, Text as RNText, type TextProps } from 'react-native';
 
 import { scaleFont, useFontScale } from './fontScale';
 import { isWide, wideScale } from './scaledSize';
-import { makeStyles } from './theme/usePalette';
+import { makeStyles } from './palette/usePalette';
 
 // Read once, when the text primitives are first loaded: later rotations keep the same scale.
 const WINDOW = Dimensions.get('window');

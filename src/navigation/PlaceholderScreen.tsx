@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 
 /** Stands in for a screen that is not built yet: shows its route name. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {

@@ -19,7 +19,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PaneWidth, useSplitLayout } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { splitCapable } from './splitShown';
 import { splitPanes } from './splitPanes';
 

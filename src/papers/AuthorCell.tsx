@@ -10,7 +10,7 @@ import {
 import { countRender } from '@/lib/renderCount';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Person } from '@/database/schema';
 import { settings } from '@/lib/settings';
 import {

@@ -8,7 +8,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { SearchBar } from '@/components/SearchBar';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { dismissKeyboard } from './GeneralPapersView';
 import { PEOPLE_PAGES } from './peopleFilters';
 import { PeopleFilterHeader, hasPeopleFilter } from './PeopleFilterHeader';

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectSessionsById } from '@/state/selectors/records';
 import { getConferenceDb } from '@/database';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Presentation, Session } from '@/database/schema';
 import { colorText, readableTextColor } from '@/lib/colors';
 import { hours } from '@/lib/DateHelpers';

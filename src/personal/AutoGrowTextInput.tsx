@@ -6,7 +6,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 
 export const MIN_HEIGHT = 30;
 

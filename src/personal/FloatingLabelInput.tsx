@@ -2,7 +2,7 @@ import { forwardRef, useState } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   label: string;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, View, type TextInput } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import { login } from '@/server/actions/login';
 import { ActionCreators } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
-import { usePalette } from '@/components/theme';
+import { usePalette } from '@/components/palette';
 import { CONTENT_WIDTH } from '@/components/scaledSize';
 import { useScreenHeading } from '@/components/screenFocus';
 import { NavigatorRef } from '@/navigation/NavigatorRef';

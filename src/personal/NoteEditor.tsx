@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';
 import { ActionCreators } from '@/state/actions';

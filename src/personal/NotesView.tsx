@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ListContainer } from '@/components/ListContainer';
 import { PureList } from '@/components/PureList';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';
 import { EmptySchedule } from '@/schedule/EmptySchedule';

@@ -3,7 +3,7 @@ import { PixelRatio, Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { port } from '@/platform/ports';
 import { PICTURE_TEXTS, updatePicture } from '@/server/actions/profilePicture';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -5,7 +5,7 @@ import { backItem } from '@/components/BackIcon';
 import { useContentColumn } from '@/components/scaledSize';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { AppearanceSettings } from '@/appearance/AppearanceSettings';
 import { ReminderSettings } from '@/reminders/ReminderSettings';
 import { useAppSelector } from '@/state/hooks';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { SplashScreen } from '@/server/SplashScreen';
 import { useAppDispatch } from '@/state/hooks';
 import { openDownloadedPicks, type FriendPicks } from './actions';

@@ -6,7 +6,7 @@ import { Header } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
 import { PureList } from '@/components/PureList';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { fullDate } from '@/lib/DateHelpers';
 import { sameId } from '@/lib/sameId';

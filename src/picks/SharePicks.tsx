@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { chooseName, selectMyPicksLink, sharePicks } from './actions';
 import { PICKS_TEXTS } from './messages';

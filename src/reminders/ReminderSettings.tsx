@@ -3,7 +3,7 @@ import { Platform, Pressable, View } from 'react-native';
 import { ChoiceGroup } from '@/components/ChoiceGroup';
 import { SettingsBox } from '@/components/SettingsBox';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { LEAD_MINUTES } from '@/state/reducers/reminders';
 import { chooseLeadTime, switchReminders } from './actions';

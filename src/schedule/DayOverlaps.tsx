@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { overlapCountText } from './conflicts';
 import { selectOverlapsPerDay } from './selectors';
 

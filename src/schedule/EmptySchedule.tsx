@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { Heading1, Paragraph } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 
 export interface EmptyScheduleProps {
   image?: ImageSourcePropType;

@@ -6,7 +6,7 @@ import { ActionCreators } from '@/state/actions';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { HeaderItem } from '@/components/Header';
 import { ListContainer } from '@/components/ListContainer';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { dayMonthDayWeek, fullDate } from '@/lib/DateHelpers';
 import { useChangesCheck } from './changes/run';
 import { selectNoticeCount } from './changes/selectors';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useAppSelector } from '@/state/hooks';
 import { useScheduleCalendarItem } from '@/calendar/calendarItems';
 import { ListContainer } from '@/components/ListContainer';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { addDays, date, dayMonthDayWeek, daysBetween, fullDate } from '@/lib/DateHelpers';
 import { CellMarksContext, PERSONAL_MARKS } from './cellMarks';
 import { useChangesCheck } from './changes/run';

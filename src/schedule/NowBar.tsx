@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 
 /** The "Now" item of a schedule while its conference runs: it goes to what runs now. */
 export function NowBar({ onPress }: { onPress: () => void }) {

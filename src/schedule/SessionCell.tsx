@@ -7,7 +7,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectFriendPickNames } from '@/state/selectors/picks';
 import { useFontScale } from '@/components/fontScale';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { colorText, readableTextColor } from '@/lib/colors';
 import { formatDuration } from '@/lib/formatDuration';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { HEADER_PADDING, TEXT_LINE, useRowLayouts, type RowLayouts } from './cellLayout';
 
 type Layout = RowLayouts['header'];

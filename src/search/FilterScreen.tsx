@@ -10,7 +10,7 @@ import type { RootState } from '@/state/reducers';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { filterPanel, sameSelection, toggle, type FilterRow } from './filterPanels';
 

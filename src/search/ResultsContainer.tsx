@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import type { Presentation, Session } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { AuthorCell } from '@/papers/AuthorCell';

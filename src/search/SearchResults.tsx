@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { usePalette } from '@/components/theme';
+import { usePalette } from '@/components/palette';
 import { log, port } from '@/platform/ports';
 import { useAppSelector } from '@/state/hooks';
 import { prepareSearch } from './matching';

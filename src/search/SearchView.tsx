@@ -6,7 +6,7 @@ import { Header, type HeaderItem } from '@/components/Header';
 import { useContentColumn } from '@/components/scaledSize';
 import { SearchBar } from '@/components/SearchBar';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { useAppSelector } from '@/state/hooks';
 import { prepareSearchIndex } from './index/background';

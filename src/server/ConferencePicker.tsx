@@ -15,7 +15,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { Header } from '@/components/Header';
 import { useWindowSizing } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import { port } from '@/platform/ports';
 import type { UpcomingConference } from './api';
 import {

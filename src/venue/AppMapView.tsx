@@ -7,7 +7,7 @@ import { NavigatorRef } from '@/navigation/NavigatorRef';
 import type { Room, Zone } from '@/database/schema';
 import { ListContainer } from '@/components/ListContainer';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { MapView } from './MapView';
 
 interface ZonePageProps extends ScrollViewProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { afterInteractions } from './afterInteractions';
 
 export interface MapViewProps {

@@ -9,7 +9,7 @@ import { AnimatedImage } from '@/components/AnimatedImage';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { lightPictureStyle, makeStyles } from '@/components/palette';
 import { useShareItem } from '@/links/useShareItem';
 import { log, port } from '@/platform/ports';
 import { ImageServer } from '@/server/ServerConfig';
@@ -125,10 +125,7 @@ const useStyles = makeStyles((palette) => ({
   area: { flex: 1 },
   content: { alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  // The not-available plan is a light picture with grey writing: on a dark background it is
-  // drawn inverted, its hues turned back, so that it reads as a dark panel with light writing.
-  // A tint would fill the whole opaque picture with one colour.
-  notAvailable: palette.scheme === 'dark' ? { filter: 'invert(1) hue-rotate(180deg)' } : {},
+  notAvailable: lightPictureStyle(palette),
   empty: {
     alignSelf: 'stretch',
     height: 300,

@@ -5,7 +5,7 @@ import { isWide } from '@/components/scaledSize';
 import type { Conference } from '@/database/schema';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { overviewAddress } from './overview';
 import { ZoomView } from './ZoomView';
 

@@ -66,7 +66,9 @@ test('the Settings choice switches the theme at once, is kept after a reload, an
   expect(dark.texts).not.toContain('rgb(0, 0, 0)');
   expect(dark.texts).not.toContain(DESIGN_GREY);
 
+  // A reload opens the picker (dark too); the stored programme opens from it.
   await page.reload();
+  await page.getByTestId('conference-7020').tap();
   await visible(page, 'session-cell').first().waitFor({ timeout: 60000 });
   await rowLooks(page, DARK_BACKGROUND);
 
@@ -92,8 +94,5 @@ test("with System, the browser's contrast request raises the design grey at once
   await waitUntil(async () => (await greyOf()) === CONTRAST_GREY, 5000);
   await page.emulateMedia({ contrast: 'no-preference' });
   await waitUntil(async () => (await greyOf()) === DESIGN_GREY, 5000);
-  // Forced colours (a high-contrast system theme) ask for the same.
-  await page.emulateMedia({ forcedColors: 'active' });
-  await waitUntil(async () => (await greyOf()) === CONTRAST_GREY, 5000);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import { isOutsideAddress, port } from '@/platform/ports';
 import { backItem } from '@/schedule/details/detailsFrame';
 import { PaperFrame } from './PaperFrame';

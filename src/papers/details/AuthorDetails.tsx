@@ -6,7 +6,7 @@ import { MarkdownText } from '@/components/MarkdownText';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Person, Presentation, Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';

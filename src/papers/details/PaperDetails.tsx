@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette, type Palette } from '@/components/theme';
+import { makeStyles, usePalette, type Palette } from '@/components/palette';
 import type { Presentation, Session } from '@/database/schema';
 import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
 import { fullDate, time } from '@/lib/DateHelpers';

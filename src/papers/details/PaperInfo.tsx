@@ -3,7 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { MarkdownText } from '@/components/MarkdownText';
 import { Theme } from '@/components/Theme';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Person, Presentation } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { port } from '@/platform/ports';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Presentation } from '@/database/schema';
 import { PaperCell } from '../PaperCell';
 import { openRelatedPaper } from './openPaper';

@@ -5,7 +5,7 @@ import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { PureList } from '@/components/PureList';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { PaperCell } from '../PaperCell';

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

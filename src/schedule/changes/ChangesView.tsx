@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { backItem } from '@/components/BackIcon';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import * as T from '@/state/actions/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EmptySchedule } from '../EmptySchedule';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { useAppSelector } from '@/state/hooks';
 import { GONE_TEXT } from './ChangesView';
 import { placeText, selectGoneOnDay } from './selectors';

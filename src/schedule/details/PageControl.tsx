@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 
 import { pageDots, type CardContext } from './carouselModel';
 

@@ -7,7 +7,7 @@ import { useShareItem } from '@/links/useShareItem';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { makeStyles, usePalette, type Palette } from '@/components/theme';
+import { lightPictureStyle, makeStyles, usePalette, type Palette } from '@/components/palette';
 import type { ParticipantGroup, Presentation, Room, Session } from '@/database/schema';
 import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
 import { sameId } from '@/lib/sameId';
@@ -106,11 +106,7 @@ function FloorPlan({ room, width }: { room: Room; width: number }) {
       <Image
         source={{ uri }}
         // The not-available picture is drawn for a light page; a zone's plan stays as it is.
-        style={{
-          width,
-          height: imgHeight,
-          tintColor: zone?.ImageURL ? undefined : palette.iconTint,
-        }}
+        style={[{ width, height: imgHeight }, !zone?.ImageURL && lightPictureStyle(palette)]}
         resizeMode="contain"
         onLoad={() => setLoadingImage(false)}
         accessibilityLabel={zone ? `Floor plan of ${zone.Name}` : 'Floor plan not available'}

@@ -12,7 +12,7 @@ import { useSessionCalendarItems } from '@/calendar/calendarItems';
 import { Header, type HeaderAction } from '@/components/Header';
 import { OutOfView } from '@/components/OutOfView';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette } from '@/components/theme';
+import { makeStyles, usePalette } from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { useShareItem } from '@/links/useShareItem';
 import type { GroupedDay } from '../groupSessions';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { colorText, strongestForeColor } from '@/lib/colors';
 import { countRender } from '@/lib/renderCount';

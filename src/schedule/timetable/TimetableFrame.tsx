@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { GUTTER_WIDTH, HEADER_HEIGHT } from './geometry';
 import type { TimetableFrameProps } from './frameTypes';
 

@@ -2,7 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import { nowText, subscribeNow } from '../now';
 import { GUTTER_WIDTH, HEADER_HEIGHT, MINUTE_HEIGHT, type ColumnPlaces } from './geometry';
 import { hourMarks, nowMinute, type Column } from './layout';

@@ -11,7 +11,7 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 
 import { useAppSelector } from '@/state/hooks';
 import { EmptyList } from '@/components/EmptyList';
-import { makeStyles } from '@/components/theme';
+import { makeStyles } from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { groupSessions } from '../groupSessions';
 import { useOpenSession } from '../useOpenSession';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppearanceProvider } from '@/appearance/AppearanceProvider';
-import { usePalette } from '@/components/theme';
+import { usePalette } from '@/components/palette';
 import { ProfileView } from '@/personal/ProfileView';
 import { RESTORE_STATE } from '@/state/store';
 import { inStore, loadedStore } from '../schedule/fixtures';

@@ -5,7 +5,7 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import { MenuItem } from '@/app/MenuItem';
 import { SearchBar } from '@/components/SearchBar';
 import { SegmentedControl } from '@/components/SegmentedControl';
-import { darkPalette, lightPalette, PaletteProvider, type Palette } from '@/components/theme';
+import { darkPalette, lightPalette, PaletteProvider, type Palette } from '@/components/palette';
 
 const icon = { uri: 'menu-icon.png' };
 const noop = () => undefined;

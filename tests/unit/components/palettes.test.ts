@@ -6,7 +6,7 @@ import {
   lightContrastPalette,
   lightPalette,
   type Palette,
-} from '@/components/theme/palettes';
+} from '@/components/palette/palettes';
 import { contrastRatio } from '@/lib/colors';
 
 type Role = keyof Palette;

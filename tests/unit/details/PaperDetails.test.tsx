@@ -13,7 +13,7 @@ import {
   lightContrastPalette,
   lightPalette,
   type Palette,
-} from '@/components/theme';
+} from '@/components/palette';
 import * as T from '@/state/actions/types';
 import { chairs, inStore, loadedStore, person, presentation, session } from '../schedule/fixtures';
 

@@ -4,7 +4,7 @@ import { ActionCreators } from '@/state/actions';
 import * as T from '@/state/actions/types';
 import type { Presentation, Session } from '@/database/schema';
 import { PaperCell } from '@/papers/PaperCell';
-import { PaletteProvider, darkPalette, lightPalette } from '@/components/theme';
+import { PaletteProvider, darkPalette, lightPalette } from '@/components/palette';
 import { inStore, person, presentation, renderCounter, session, storeWith } from './fixtures';
 
 const text = (testID: string) => String(screen.getByTestId(testID).props.children);

@@ -9,7 +9,7 @@ import {
   lightPalette,
   PaletteProvider,
   type Palette,
-} from '@/components/theme';
+} from '@/components/palette';
 import type { Session } from '@/database/schema';
 import { setPorts } from '@/platform/ports';
 import { SessionDetails } from '@/schedule/details/SessionDetails';

@@ -6,7 +6,7 @@ import * as T from '@/state/actions/types';
 import { configureStore, type AppStore } from '@/state/store';
 import { MemoryStorage } from '@/platform/memoryStorage';
 import { FilterScreen } from '@/search/FilterScreen';
-import { PaletteProvider, darkPalette, lightPalette, type Palette } from '@/components/theme';
+import { PaletteProvider, darkPalette, lightPalette, type Palette } from '@/components/palette';
 
 const TOPICS = [
   { Id: 't2', Name: 'Parsing', countPapers: 4, countAuthors: 9 },

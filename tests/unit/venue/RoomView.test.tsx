@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorRef } from '@/navigation/NavigatorRef';
-import { PaletteProvider, darkPalette, lightPalette } from '@/components/theme';
+import { PaletteProvider, darkPalette, lightPalette } from '@/components/palette';
 import { setConferenceDb } from '@/database';
 import { openNodeConferenceDb } from '@/database/openNode';
 import { setSettings } from '@/lib/settings';

@@ -6,4 +6,5 @@ export {
   paletteFor,
   type Palette,
 } from './palettes';
+export { lightPictureStyle } from './lightPicture';
 export { makeStyles, PaletteProvider, usePalette } from './usePalette';
