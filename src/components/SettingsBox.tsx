@@ -28,7 +28,7 @@ export function SettingsBox({
 const useStyles = makeStyles((palette) => ({
   box: {
     borderWidth: 3,
-    borderColor: palette.text,
+    borderColor: palette.frame,
     borderRadius: 5,
     marginTop: 30,
     marginHorizontal: 10,

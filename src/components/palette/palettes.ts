@@ -97,6 +97,8 @@ export interface Palette {
   readonly separatorStrong: string;
   /** Borders of rows and controls. */
   readonly border: string;
+  /** The frame of a settings box. */
+  readonly frame: string;
   /** Softer borders (the split view's divider, gone-day rows). */
   readonly borderSoft: string;
   /** The timetable's grid. */
@@ -181,6 +183,7 @@ export const lightPalette: Palette = Object.freeze({
   separator: Colors.cellBorder,
   separatorStrong: Theme.FilterBy.separatorColor,
   border: '#DDDDDD',
+  frame: '#000000',
   borderSoft: '#CCCCCC',
   gridLine: '#D5DBE1',
   outline: '#8A97A8',
@@ -273,6 +276,7 @@ export const darkPalette: Palette = Object.freeze({
   separator: '#2B3238',
   separatorStrong: '#6B747C',
   border: '#3B444C',
+  frame: '#7F8B99',
   borderSoft: '#444D55',
   gridLine: '#343D45',
   outline: '#7F8B99',
@@ -308,6 +312,7 @@ export const darkContrastPalette: Palette = Object.freeze({
   separator: '#6B747C',
   separatorStrong: '#8A939B',
   border: '#7C858D',
+  frame: '#A3AFBC',
   borderSoft: '#7C858D',
   gridLine: '#6B7680',
   outline: '#A3AFBC',

@@ -48,7 +48,7 @@ const TEXT_ON_BARS: Role[] = ['headerText', 'headerTextSecondary'];
 const BARS: Role[] = ['header', 'headerAlt', 'brand', 'menuAccent'];
 const ON_FILLS: Role[] = ['brand', 'menuAccent', 'nowFill', 'changedFill', 'header'];
 /** Lines that mark out a control: 3:1 always. */
-const CONTROL_LINES: Role[] = ['outline', 'switchOff'];
+const CONTROL_LINES: Role[] = ['outline', 'switchOff', 'frame'];
 /** Lines between rows and cells: 3:1 when more contrast is asked for. */
 const LINES: Role[] = ['separator', 'separatorStrong', 'border', 'borderSoft', 'gridLine'];
 const MARKS: Role[] = ['markScheduled', 'markFavorite', 'markNote', 'markFriends', 'marker'];
