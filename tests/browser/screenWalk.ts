@@ -25,7 +25,8 @@ type DialogPort = {
   };
 };
 
-export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+export const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
 export const menu = (page: Page) => visible(page, 'side-menu');
 
 /** Opens the drawer from the "Menu" glyph, going back first from screens that show none. */
@@ -188,4 +189,3 @@ export async function auditMainScreens(
   await context.close();
   return failures;
 }
-
