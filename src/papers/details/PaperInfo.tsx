@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { MarkdownText } from '@/components/MarkdownText';
+import { LazyMarkdownText } from '@/components/LazyMarkdownText';
 import { Theme } from '@/components/Theme';
 import type { Person, Presentation } from '@/database/schema';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -136,9 +136,9 @@ export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps)
       {paper.Abstract ? (
         <View style={styles.block}>
           <Text style={label}>ABSTRACT:</Text>
-          <MarkdownText style={[...text, styles.justified]} testID="paper-abstract">
+          <LazyMarkdownText style={[...text, styles.justified]} testID="paper-abstract">
             {paper.Abstract}
-          </MarkdownText>
+          </LazyMarkdownText>
         </View>
       ) : null}
       {paper.Keywords ? (
