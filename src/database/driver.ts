@@ -38,8 +38,8 @@ export interface RowTexts {
   /** Inside a write transaction: kept when it commits, forgotten when it rolls back. */
   set(table: string, rowid: number, text: string): void;
   /**
-   * Whether the texts earlier runs stored are in memory: they are read after the rows, once the
-   * app is idle or when first wanted (`whenLoaded`, or a `get` that misses).
+   * Whether the texts earlier runs stored are in memory: they are read after the rows, beside
+   * the start (`whenLoaded` waits for them).
    */
   loaded(): boolean;
   /** Reads them unless under way or done; resolves once they are in, rejects when they cannot be read. */

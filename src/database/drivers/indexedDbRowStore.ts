@@ -92,19 +92,19 @@ export function createIndexedDbRowStore(): RowStore {
       return { userVersion: schema.userVersion, tables: schema.tables, rows };
     },
     // Megabytes of programme text: read in a transaction of their own after the start, which
-    // does not wait for them (the driver keeps whatever a save changed meanwhile). A cursor
-    // hands the parts over one at a time, so each is copied in a task of its own. The parts
-    // come first: the driver takes the first text of a row.
+    // does not wait for them (the driver keeps whatever a save changed meanwhile). Each part is
+    // asked for on its own, all at once: the browser reads them meanwhile, and hands each over,
+    // copied, in a task of its own. The parts come first: the driver takes the first text of a
+    // row.
     loadTexts: () =>
       db.run([stores.texts, stores.textParts], 'readonly', async (tx) => {
-        const parts: TextPart[] = [];
-        let cursor = await tx.objectStore(stores.textParts).openCursor();
-        while (cursor) {
-          parts.push(cursor.value);
-          cursor = await cursor.continue();
-        }
-        const whole = await tx.objectStore(stores.texts).getAll();
-        return [...joined(parts), ...whole];
+        const store = tx.objectStore(stores.textParts);
+        const keys = await store.getAllKeys();
+        const [parts, whole] = await Promise.all([
+          Promise.all(keys.map((key) => store.get(key))),
+          tx.objectStore(stores.texts).getAll(),
+        ]);
+        return [...joined(parts.filter((part) => part !== undefined)), ...whole];
       }),
     // One IndexedDB transaction per change: it is stored as a whole or not at all, and the
     // browser's error (a QuotaExceededError, for instance) reaches the driver.

@@ -79,15 +79,6 @@ export interface RowStore {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
-
-/** Calls `work` once the app is idle, where the platform tells it; else on the next turn. */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
-
 function readSchema(primitives: SqlPrimitives) {
   const tables = primitives
     .all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -162,8 +153,9 @@ export async function openSqlJsDriver(
     textsLoaded = false;
     textsRead = null;
   }
-  // Stored texts are read once the app is first idle, or when wanted before: the first screen
-  // needs none.
+  // Stored texts are read from now on, beside the start: most of the reading is the browser's,
+  // off the main thread, and the store hands them over in parts, each copied in a short task. A
+  // link's first screen wants them soon.
   const readTexts = (): Promise<void> =>
     (textsRead ??= store.loadTexts!().then(
       (stored) => {
@@ -175,7 +167,7 @@ export async function openSqlJsDriver(
         throw new StorageFailure(error, 'open');
       },
     ));
-  if (!textsLoaded) whenIdle(() => void readTexts().catch(() => undefined));
+  if (!textsLoaded) void readTexts().catch(() => undefined);
   // What the open transaction noted: texts handed over and rows rewritten in place.
   type Noted = {
     texts: Map<RowKey, PersistedText>;
