@@ -457,7 +457,7 @@ describe('wide windows', () => {
       .find((p) => (p.Abstract ?? '').length > 600)!;
     await page.goto(`${suite.server.url}/conference/${EMNLP}/paper/${withAbstract.Id}`);
     const abstract = visible(page, 'paper-abstract');
-    await abstract.getByRole('link').first().waitFor({ timeout: 90000 });
+    await abstract.waitFor({ timeout: 90000 });
     const lines = await abstract.evaluate((el) => {
       const counts = new Map<number, number>();
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
