@@ -38,11 +38,11 @@ export interface RowTexts {
   /** Inside a write transaction: kept when it commits, forgotten when it rolls back. */
   set(table: string, rowid: number, text: string): void;
   /**
-   * Whether the texts earlier runs stored are in memory: they are read after the rows, once the
-   * app is idle or when first wanted (`whenLoaded`, or a `get` that misses).
+   * Whether the texts earlier runs stored are in memory: they are read beside the rows, and the
+   * start does not wait for them.
    */
   loaded(): boolean;
-  /** Reads them unless under way or done; resolves once they are in, rejects when they cannot be read. */
+  /** Resolves once they are in; rejects when they cannot be read. */
   whenLoaded(): Promise<void>;
 }
 

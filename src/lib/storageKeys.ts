@@ -37,10 +37,11 @@ export const IndexedDbNames = {
   /**
    * The conference database (sql.js keeps it in memory): one entry per table row in `rows`,
    * the table definitions and schema version in `meta`, the long texts kept beside the rows
-   * (programme documents) in `texts`.
+   * (programme documents) in parts in `textParts`, or whole in `texts` as earlier versions
+   * stored them.
    */
   conferenceDb: {
     database: 'conference-db',
-    stores: { rows: 'rows', meta: 'meta', texts: 'texts' },
+    stores: { rows: 'rows', meta: 'meta', texts: 'texts', textParts: 'textParts' },
   },
 } as const;

@@ -90,9 +90,12 @@ export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
       log.error('Error reading the link the app was opened with:', e);
       return null;
     }
-    const saved = await readLastLink();
-    if (!path || parseLinkPath(path).kind === 'none') return null;
-    if (await resumePending()) {
+    const link = path && parseLinkPath(path).kind !== 'none' ? path : null;
+    // Read at once: each answer waits its turn behind the first screen's drawing.
+    const [saved, resuming] = await Promise.all([readLastLink(), link !== null && resumePending()]);
+    if (link === null) return null;
+    path = link;
+    if (resuming) {
       const again = saved?.path === path;
       if (again && saved.waits === 'nothing' && START_LINK_KEPT_THROUGH_RESTART) {
         log.info('Start link opened before the restart:', path);

@@ -22,8 +22,8 @@ export interface IndexedDb<S extends DBSchema> {
   open(): Promise<void>;
   /**
    * Runs `work` in one transaction over `stores`. Resolves with the work's result once the
-   * transaction has completed (a write has then been committed); rejects when a request fails
-   * or the transaction aborts.
+   * transaction has completed (a write has then been committed); rejects when a request fails,
+   * the work throws (nothing of it is committed then) or the transaction aborts.
    */
   run<N extends StoreNames<S>, M extends IDBTransactionMode, T>(
     stores: N[],
@@ -60,7 +60,16 @@ export function indexedDb<S extends DBSchema>(layout: IndexedDbLayout<S>): Index
     async run(stores, mode, work) {
       const db = await open();
       const tx = db.transaction(stores, mode);
-      const [result] = await Promise.all([work(tx), tx.done]);
+      // Work that fails aborts the transaction: the requests it made before are not committed.
+      const working = work(tx).catch((error: unknown) => {
+        try {
+          tx.abort();
+        } catch {
+          // Already over: the browser aborted it, and its error is the one reported.
+        }
+        throw error;
+      });
+      const [result] = await Promise.all([working, tx.done]);
       return result;
     },
   };

@@ -152,36 +152,108 @@ test('opens the database an earlier build saved in IndexedDB, and saves where th
   await context.close();
 });
 
-/** What the browser's database holds: the rows' programme columns and the texts beside them. */
+/**
+ * What the browser's database holds: the rows' programme columns, the lengths of the texts
+ * beside them (their parts joined) and the texts kept whole.
+ */
 function storedProgrammes(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<{ documents: [number, number][]; texts: [number, number][]; version: number }>(
-        (resolve, reject) => {
-          const req = indexedDB.open('conference-db');
-          req.onerror = () => reject(req.error);
-          req.onsuccess = () => {
-            const db = req.result;
-            const tx = db.transaction(['rows', 'texts', 'meta'], 'readonly');
-            const rows = tx.objectStore('rows').getAll();
-            const texts = tx.objectStore('texts').getAll();
-            const meta = tx.objectStore('meta').get('schema');
-            tx.oncomplete = () => {
-              db.close();
-              resolve({
-                documents: rows.result
-                  .filter((r) => r.table === 'Programme')
-                  .map((r) => [r.rowid, r.values.Document.length]),
-                texts: texts.result.map((t) => [t.rowid, t.text.length]),
-                version: meta.result.userVersion,
-              });
-            };
-            tx.onerror = () => reject(tx.error);
+      new Promise<{
+        documents: [number, number][];
+        texts: [number, number][];
+        whole: number;
+        version: number;
+      }>((resolve, reject) => {
+        const req = indexedDB.open('conference-db');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction(['rows', 'texts', 'textParts', 'meta'], 'readonly');
+          const rows = tx.objectStore('rows').getAll();
+          const whole = tx.objectStore('texts').count();
+          const parts = tx.objectStore('textParts').getAll();
+          const meta = tx.objectStore('meta').get('schema');
+          tx.oncomplete = () => {
+            db.close();
+            const lengths = new Map<number, number>();
+            parts.result.forEach((p) =>
+              lengths.set(p.rowid, (lengths.get(p.rowid) ?? 0) + p.text.length),
+            );
+            resolve({
+              documents: rows.result
+                .filter((r) => r.table === 'Programme')
+                .map((r) => [r.rowid, r.values.Document.length]),
+              texts: Array.from(lengths.entries()),
+              whole: whole.result,
+              version: meta.result.userVersion,
+            });
           };
-        },
-      ),
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
   );
 }
+
+/**
+ * Runs in the page: keeps each stored text whole in the `texts` store instead of in parts, as
+ * the build before the parts stored it; answers the number of parts there were.
+ */
+function keepTextsWhole(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('conference-db');
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tx = db.transaction(['texts', 'textParts'], 'readwrite');
+      const parts = tx.objectStore('textParts');
+      const all = parts.getAll();
+      all.onsuccess = () => {
+        // Key order: each text's parts follow each other, first to last.
+        const texts = new Map<string, { table: string; rowid: number; text: string }>();
+        all.result.forEach((p) => {
+          const key = p.table + '/' + p.rowid;
+          const text = texts.get(key) ?? { table: p.table, rowid: p.rowid, text: '' };
+          text.text += p.text;
+          texts.set(key, text);
+        });
+        texts.forEach((text) => tx.objectStore('texts').put(text));
+        all.result.forEach((p) => parts.delete([p.table, p.rowid, p.part]));
+        tx.oncomplete = () => {
+          db.close();
+          resolve(all.result.length);
+        };
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+test('the programme text is stored in parts, and one kept whole, as the build before the parts stored it, is read', async () => {
+  const { context, page } = await phonePage(suite.browser);
+  await page.goto(suite.server.url);
+  await started(page);
+  const doc = await (
+    await fetch(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`)
+  ).json();
+  expect(await inApp(page, (app, d) => app.db().seed(d, '2026-01-01T00:00:00').ok, doc)).toBe(true);
+  await inApp(page, (app) => app.db().whenPersisted());
+  // Over a million characters: more than one part.
+  expect(await page.evaluate(keepTextsWhole)).toBeGreaterThan(1);
+
+  await page.reload();
+  await started(page);
+  const read = (app: Tavrel) =>
+    app
+      .db()
+      .prepareProgramme('7020', () => Promise.resolve())
+      .then(() => ({
+        lastUpdate: app.db().getLastUpdateDate('7020'),
+        sessions: app.db().getSessions('7020').length,
+      }));
+  expect(await inApp(page, read)).toEqual({ lastUpdate: '2026-01-01T00:00:00', sessions: 139 });
+  await context.close();
+});
 
 test('opens a programme an earlier build stored inside its row, and keeps it beside the rows from then on', async () => {
   // The document as that build stored it: checked (every member present), in one line.
@@ -286,6 +358,7 @@ test('opens a programme an earlier build stored inside its row, and keeps it bes
   });
   expect(moved!.documents).toEqual([[1, 0]]);
   expect(moved!.texts).toEqual([[1, JSON.stringify(doc).length]]);
+  expect(moved!.whole).toBe(0);
 
   await page.reload();
   await started(page);

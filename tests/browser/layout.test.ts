@@ -359,7 +359,8 @@ describe('Markdown in biographies and abstracts', () => {
   it('a biography shows emphasis and its http link, and neither a script link nor HTML', async () => {
     const { context, page } = await openItem(PHONE, 'person', mdPerson.Id);
     const bio = visible(page, 'author-biography');
-    await bio.waitFor({ timeout: 90000 });
+    // The words come first as they are written, then drawn from their Markdown.
+    await bio.getByRole('link').first().waitFor({ timeout: 90000 });
 
     const text = await bio.innerText();
     expect(text).toContain('robust parsing');
@@ -388,7 +389,7 @@ describe('Markdown in biographies and abstracts', () => {
   it('an abstract shows its emphasis and link, not the Markdown signs', async () => {
     const { context, page } = await openItem(DESKTOP, 'paper', mdPaper.Id);
     const abstract = visible(page, 'paper-abstract');
-    await abstract.waitFor({ timeout: 90000 });
+    await abstract.getByRole('link').first().waitFor({ timeout: 90000 });
     const text = await abstract.innerText();
     expect(text).toContain('We propose a parser');
     expect(text).not.toMatch(/[*[\]]/);

@@ -105,16 +105,21 @@ test('after the first opening of the large programme the key-value store holds s
   await context.close();
 });
 
-/** Runs in the page: empties the store of the database's long texts (the programme documents). */
+/**
+ * Runs in the page: empties the stores of the database's long texts (the programme documents,
+ * in parts or whole).
+ */
 function loseProgrammeTexts(): Promise<void> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open('conference-db');
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
-      const tx = req.result.transaction('texts', 'readwrite');
-      const texts = tx.objectStore('texts');
-      const keys = texts.getAllKeys();
-      keys.onsuccess = () => keys.result.forEach((key) => texts.delete(key));
+      const tx = req.result.transaction(['texts', 'textParts'], 'readwrite');
+      ['texts', 'textParts'].forEach((name) => {
+        const store = tx.objectStore(name);
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => keys.result.forEach((key) => store.delete(key));
+      });
       tx.oncomplete = () => {
         req.result.close();
         resolve();

@@ -16,7 +16,7 @@ const SESSION_ROWS = '[data-testid="session-row"], [data-testid="session-cell"]'
 const NOT_STORED = 'The technical program could not be stored';
 const NOTICE = 'Changes cannot be saved';
 
-type FaultMode = 'none' | 'all' | 'large' | 'kv' | 'open' | 'denied' | 'missing';
+type FaultMode = 'none' | 'all' | 'large' | 'kv' | 'parts' | 'open' | 'denied' | 'missing';
 
 const suite = browserSuite();
 afterEach(() => control(suite.server, 'reset'));
@@ -37,7 +37,9 @@ function installFaults(initial: string): void {
   ) {
     const m = mode();
     const large = m === 'large' && JSON.stringify(value).length > 200_000;
-    if (m === 'all' || large || (m === 'kv' && this.name === 'kv')) throw quota();
+    // A long text stored in parts: the storage fills up after the first one.
+    const laterPart = m === 'parts' && this.name === 'textParts' && (value as any).part > 0;
+    if (m === 'all' || large || laterPart || (m === 'kv' && this.name === 'kv')) throw quota();
     return put.call(this, value, key);
   } as typeof put;
   const open = IDBFactory.prototype.open;
@@ -151,6 +153,42 @@ describe('a programme that cannot be stored', () => {
       await context.close();
     },
   );
+});
+
+test('a new programme whose saving breaks off after its first part: after a reload the one stored before opens', async () => {
+  const { context, page } = await faultyPage('none');
+  await page.goto(suite.server.url);
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  await page.locator(SESSION_ROWS).first().waitFor({ timeout: 60000 });
+  await waitUntil(async () => (await kvGet(page, 'UPDATED_CONF')) === null);
+  const lastUpdate = () =>
+    page.evaluate((id) => (globalThis as any).__tavrel.db().getLastUpdateDate(id), EMNLP);
+  await page.evaluate(() => (globalThis as any).__tavrel.db().whenPersisted());
+  const stored = await lastUpdate();
+
+  await setFault(page, 'parts');
+  const doc = await (await fetch(`${suite.server.url}${PROGRAMME}`)).json();
+  const saved = await page.evaluate(
+    (d) => {
+      const db = (globalThis as any).__tavrel.db();
+      db.seed(Object.assign({}, d, { Name: 'A newer programme' }), '2030-01-01T00:00:00');
+      return db.whenPersisted().then(
+        () => 'saved',
+        () => 'refused',
+      );
+    },
+    doc as Record<string, unknown>,
+  );
+  expect(saved).toBe('refused');
+  // The running app holds the new one.
+  expect(await lastUpdate()).toBe('2030-01-01T00:00:00');
+
+  await page.reload();
+  await page.getByTestId(`conference-${EMNLP}`).tap();
+  await page.locator(SESSION_ROWS).first().waitFor({ timeout: 60000 });
+  expect(await page.getByRole('dialog', { name: 'Programme not available' }).count()).toBe(0);
+  expect(await lastUpdate()).toBe(stored);
+  await context.close();
 });
 
 describe('personal entries when saving fails after the conference is open', () => {

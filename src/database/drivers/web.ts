@@ -67,7 +67,7 @@ export interface RowStore {
   load(): Promise<PersistedSnapshot | null>;
   /**
    * For a store whose snapshot leaves the texts out (they are long: the start does not wait for
-   * them): reads them. Called at most once, some time after `load`.
+   * them): reads them. Called at most once, right after `load`, before its answer.
    */
   loadTexts?(): Promise<PersistedText[]>;
   /**
@@ -78,15 +78,6 @@ export interface RowStore {
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
-
-/** Calls `work` once the app is idle, where the platform tells it; else on the next turn. */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
 
 function readSchema(primitives: SqlPrimitives) {
   const tables = primitives
@@ -132,6 +123,13 @@ export async function openSqlJsDriver(
     (snapshot) => ({ snapshot }),
     (error: unknown) => ({ error }),
   );
+  // The long texts are read beside the rows and the engine, and take longest; the start does not
+  // wait for them. Most of the reading is the browser's, off the main thread, and the store
+  // hands them over in parts, each copied in a short task.
+  const reading = store.loadTexts?.().then(
+    (stored) => ({ stored }),
+    (error: unknown) => ({ error }),
+  );
   const SQL = await engine;
   const loaded = await loading;
   if ('error' in loaded) throw new StorageFailure(loaded.error, 'open');
@@ -156,26 +154,21 @@ export async function openSqlJsDriver(
     }
   };
   let textsLoaded = true;
-  let textsRead: Promise<void> | null = Promise.resolve();
+  let textsRead = Promise.resolve();
   if (snapshot?.texts) takeTexts(snapshot.texts);
-  else if (snapshot && store.loadTexts) {
+  else if (snapshot && reading) {
     textsLoaded = false;
-    textsRead = null;
+    textsRead = reading.then((read) => {
+      if ('error' in read) {
+        log.error('Reading the stored programme texts failed:', read.error);
+        throw new StorageFailure(read.error, 'open');
+      }
+      takeTexts(read.stored);
+      textsLoaded = true;
+    });
+    // Its failure is for whoever waits for the texts.
+    textsRead.catch(() => undefined);
   }
-  // Stored texts are read once the app is first idle, or when wanted before: the first screen
-  // needs none.
-  const readTexts = (): Promise<void> =>
-    (textsRead ??= store.loadTexts!().then(
-      (stored) => {
-        takeTexts(stored);
-        textsLoaded = true;
-      },
-      (error: unknown) => {
-        log.error('Reading the stored programme texts failed:', error);
-        throw new StorageFailure(error, 'open');
-      },
-    ));
-  if (!textsLoaded) whenIdle(() => void readTexts().catch(() => undefined));
   // What the open transaction noted: texts handed over and rows rewritten in place.
   type Noted = {
     texts: Map<RowKey, PersistedText>;
@@ -190,13 +183,11 @@ export async function openSqlJsDriver(
   const rowTexts: RowTexts = {
     get: (table, rowid) => {
       const key = rowKey(table, rowid);
-      const text = noted.texts.get(key)?.text ?? texts.get(key);
-      if (text === undefined && !textsLoaded) readTexts().catch(() => undefined);
-      return text;
+      return noted.texts.get(key)?.text ?? texts.get(key);
     },
     set: (table, rowid, text) => void noted.texts.set(rowKey(table, rowid), { table, rowid, text }),
     loaded: () => textsLoaded,
-    whenLoaded: readTexts,
+    whenLoaded: () => textsRead,
   };
 
   const valuesOf = (table: string, rowid: number) =>

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { MarkdownText } from '@/components/MarkdownText';
+import { LazyMarkdownText } from '@/components/LazyMarkdownText';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
@@ -122,9 +122,9 @@ export function AuthorDetails({ route }: { route: { params?: AuthorDetailsParams
         {author.Biography ? (
           <View style={styles.block}>
             <Text style={label}>BRIEF BIO: </Text>
-            <MarkdownText style={text} testID="author-biography">
+            <LazyMarkdownText style={text} testID="author-biography">
               {author.Biography}
-            </MarkdownText>
+            </LazyMarkdownText>
           </View>
         ) : null}
         {entries > 0 ? (

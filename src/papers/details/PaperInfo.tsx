@@ -1,7 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { MarkdownText } from '@/components/MarkdownText';
+import { LazyMarkdownText } from '@/components/LazyMarkdownText';
 import { Theme } from '@/components/Theme';
 import { makeStyles } from '@/components/palette';
 import type { Person, Presentation } from '@/database/schema';
@@ -139,9 +139,9 @@ export function PaperInfo({ paper, singlePresentation = false }: PaperInfoProps)
       {paper.Abstract ? (
         <View style={styles.block}>
           <Text style={label}>ABSTRACT:</Text>
-          <MarkdownText style={[...text, styles.justified]} testID="paper-abstract">
+          <LazyMarkdownText style={[...text, styles.justified]} testID="paper-abstract">
             {paper.Abstract}
-          </MarkdownText>
+          </LazyMarkdownText>
         </View>
       ) : null}
       {paper.Keywords ? (
