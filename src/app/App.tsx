@@ -128,10 +128,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
           style={styles.splashImage}
           accessibilityLabel="Tavrel"
         />
-        <ActivityIndicator
-          size="large"
-          color={startPalette.scheme === 'dark' ? startPalette.spinner : undefined}
-        />
+        <ActivityIndicator size="large" color={startPalette.activity} />
       </View>
     );
   }

@@ -122,7 +122,7 @@ export function SearchResults({ searchString, loading: initialLoading }: SearchR
       <View style={styles.spinner}>
         <ActivityIndicator
           size="large"
-          color={palette.scheme === 'dark' ? palette.spinner : undefined}
+          color={palette.activity}
           accessibilityLabel="Searching"
           testID="search-spinner"
         />

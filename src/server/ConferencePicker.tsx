@@ -53,7 +53,7 @@ export function ConferencePicker() {
   const { content } = useWindowSizing();
   const styles = useStyles();
   const palette = usePalette();
-  const spinner = palette.scheme === 'dark' ? palette.spinner : undefined;
+  const spinner = palette.activity;
   const [conferenceCompLoading, setConferenceCompLoading] = useState(true);
   const [goToSplashScreen, setGoToSplashScreen] = useState(false);
   const [conferenceId, setConferenceId] = useState<string | number | null>(null);

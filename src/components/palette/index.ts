@@ -7,4 +7,5 @@ export {
   type Palette,
 } from './palettes';
 export { lightPictureStyle } from './lightPicture';
+export { bandForeColor } from './programmeColors';
 export { makeStyles, PaletteProvider, usePalette } from './usePalette';

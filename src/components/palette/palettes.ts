@@ -131,8 +131,10 @@ export interface Palette {
    * not-available plan); undefined draws them as they are.
    */
   readonly iconTint: string | undefined;
-  /** The spinner's colour. */
+  /** The spinner's colour where the design names one (the login's). */
   readonly spinner: string;
+  /** Other spinners: undefined draws the platform's own colour. */
+  readonly activity: string | undefined;
 }
 
 export const lightPalette: Palette = Object.freeze({
@@ -202,6 +204,7 @@ export const lightPalette: Palette = Object.freeze({
 
   iconTint: undefined,
   spinner: Theme.Loader.color,
+  activity: undefined,
 } satisfies Palette);
 
 /** Light, with every low-contrast role at 4.5:1 (text) or 3:1 (lines, marks) on white. */
@@ -295,6 +298,7 @@ export const darkPalette: Palette = Object.freeze({
 
   iconTint: '#E3E7EB',
   spinner: '#ECEFF1',
+  activity: '#ECEFF1',
 } satisfies Palette);
 
 /** Dark, with the secondary texts and lines raised. */
@@ -318,6 +322,7 @@ export const darkContrastPalette: Palette = Object.freeze({
   outline: '#A3AFBC',
   iconTint: '#FFFFFF',
   spinner: '#FFFFFF',
+  activity: '#FFFFFF',
 } satisfies Palette);
 
 /** The palette of a scheme, with or without more contrast. */

@@ -83,7 +83,7 @@ export function AppWebView({ route }: { route: { params?: AppWebViewParams } }) 
             <Text style={styles.paperTitle}>{paperTitle}</Text>
             <ActivityIndicator
               size="large"
-              color={palette.scheme === 'dark' ? palette.spinner : undefined}
+              color={palette.activity}
               accessibilityLabel="Downloading"
             />
           </View>

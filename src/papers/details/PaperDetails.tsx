@@ -3,9 +3,9 @@ import { ScrollView, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { useContentColumn } from '@/components/scaledSize';
 import { Text } from '@/components/Text';
-import { makeStyles, usePalette, type Palette } from '@/components/palette';
+import { bandForeColor, makeStyles, usePalette } from '@/components/palette';
 import type { Presentation, Session } from '@/database/schema';
-import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
+import { colorText } from '@/lib/colors';
 import { fullDate, time } from '@/lib/DateHelpers';
 import { useShareItem } from '@/links/useShareItem';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -29,18 +29,6 @@ export function bandText(
   typeName: string | null | undefined,
 ) {
   return identifier ? `${identifier}: ${typeName ?? ''}` : (typeName ?? '');
-}
-
-/**
- * The text colour of a band filled with `colour`: the design's brightness rule in the light
- * palette, the stronger of black and white in the dark one or with more contrast; the
- * palette's text on a band without a colour (it shows the background).
- */
-function bandForeColor(colour: string | undefined, palette: Palette): string {
-  if (!colour) return palette.text;
-  return palette.scheme === 'dark' || palette.moreContrast
-    ? strongestForeColor(colour)
-    : bestForeColor(colour);
 }
 
 /** A band filled with a type's colour, its texts in the colour that reads best on it. */

@@ -7,9 +7,9 @@ import { useShareItem } from '@/links/useShareItem';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { Theme } from '@/components/Theme';
-import { lightPictureStyle, makeStyles, usePalette, type Palette } from '@/components/palette';
+import { bandForeColor, lightPictureStyle, makeStyles, usePalette } from '@/components/palette';
 import type { ParticipantGroup, Presentation, Room, Session } from '@/database/schema';
-import { bestForeColor, colorText, strongestForeColor } from '@/lib/colors';
+import { colorText } from '@/lib/colors';
 import { sameId } from '@/lib/sameId';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
 import { isOutsideAddress, log, port } from '@/platform/ports';
@@ -50,18 +50,6 @@ export function orderedGroups(session: Pick<Session, 'Type' | 'ParticipantGroups
 /** The type band's text: the identifier when there is one, ": " and the type name. */
 export function typeBandText(session: Pick<Session, 'Identifier' | 'Type'>): string {
   return `${session.Identifier ?? ''}: ${session.Type?.Name ?? ''}`;
-}
-
-/**
- * The type band's text colour on the type's colour: the design's brightness rule in the light
- * palette, the stronger of black and white in the dark one and with more contrast. Without a
- * colour the band is the card's and takes the text colour.
- */
-export function typeBandInk(colour: string | undefined, palette: Palette): string {
-  if (!colour) return palette.text;
-  return palette.scheme === 'dark' || palette.moreContrast
-    ? strongestForeColor(colour)
-    : bestForeColor(colour);
 }
 
 export interface SessionDetailsProps {
@@ -192,7 +180,7 @@ export function SessionDetails({ session, width }: SessionDetailsProps) {
     <View style={[styles.card, { width: cardWidth }]} testID="session-details">
       <View style={[styles.band, colour ? { backgroundColor: colour } : null]}>
         <Text
-          style={{ color: typeBandInk(colour, palette), fontSize: sizes.type }}
+          style={{ color: bandForeColor(colour, palette), fontSize: sizes.type }}
           testID="session-type-band"
         >
           {typeBandText(session)}
