@@ -27,16 +27,21 @@ async function started(page: Page) {
   await waitUntil(() => page.evaluate(() => Boolean((globalThis as any).__tavrel)));
 }
 
-test('a stored programme and a favourite survive a reload', async () => {
+/** A fresh page whose database holds the EMNLP demo, seeded through the app's own store. */
+async function seededPage() {
   const { context, page } = await phonePage(suite.browser);
   await page.goto(suite.server.url);
   await started(page);
-
   const doc = await (
     await fetch(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`)
   ).json();
-  const result = await inApp(page, (app, d) => app.db().seed(d, '2026-01-01T00:00:00').ok, doc);
-  expect(result).toBe(true);
+  expect(await inApp(page, (app, d) => app.db().seed(d, '2026-01-01T00:00:00').ok, doc)).toBe(true);
+  return { context, page };
+}
+
+test('a stored programme and a favourite survive a reload', async () => {
+  const { context, page } = await seededPage();
+
   await inApp(page, (app) =>
     app.dispatch({
       type: 'ADD_FAVORITE',
@@ -230,13 +235,7 @@ function keepTextsWhole(): Promise<number> {
 }
 
 test('the programme text is stored in parts, and one kept whole, as the build before the parts stored it, is read', async () => {
-  const { context, page } = await phonePage(suite.browser);
-  await page.goto(suite.server.url);
-  await started(page);
-  const doc = await (
-    await fetch(`${suite.server.url}/tavrel/api/TechnicalProgram/Get/7020`)
-  ).json();
-  expect(await inApp(page, (app, d) => app.db().seed(d, '2026-01-01T00:00:00').ok, doc)).toBe(true);
+  const { context, page } = await seededPage();
   await inApp(page, (app) => app.db().whenPersisted());
   // Over a million characters: more than one part.
   expect(await page.evaluate(keepTextsWhole)).toBeGreaterThan(1);
