@@ -3,7 +3,6 @@ import {
   Animated,
   ScrollView,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -11,6 +10,7 @@ import {
 import { makeStyles } from '@/components/palette';
 import { GUTTER_WIDTH, HEADER_HEIGHT } from './geometry';
 import type { TimetableFrameProps } from './frameTypes';
+import { useViewReport } from './viewReport';
 
 /**
  * The devices' timetable frame: a vertical scroll view whose first row, the room names, sticks
@@ -33,22 +33,13 @@ export function TimetableFrame({
   const horizontal = useRef<ScrollView>(null);
   const [offsetX] = useState(() => new Animated.Value(0));
   const shift = useMemo(() => Animated.multiply(offsetX, -1), [offsetX]);
-  const place = useRef({ x: 0, y: 0, width: 0, height: 0 });
-  const report = useCallback(() => {
-    const { x, y, width, height } = place.current;
-    onView({
-      left: x,
-      top: y,
-      width: Math.max(0, width - GUTTER_WIDTH),
-      height: Math.max(0, height - HEADER_HEIGHT),
-    });
-  }, [onView]);
+  const { placeRef, report, onLayout } = useViewReport(onView);
   const onScrollY = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      place.current.y = e.nativeEvent.contentOffset.y;
+      placeRef.current.y = e.nativeEvent.contentOffset.y;
       report();
     },
-    [report],
+    [placeRef, report],
   );
   // The sideways offset moves the room names on the UI thread; the drawn area follows it here.
   const onScrollX = useMemo(
@@ -60,19 +51,11 @@ export function TimetableFrame({
   );
   useEffect(() => {
     const id = offsetX.addListener(({ value }) => {
-      place.current.x = value;
+      placeRef.current.x = value;
       report();
     });
     return () => offsetX.removeListener(id);
-  }, [offsetX, report]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { width, height } = e.nativeEvent.layout;
-      place.current = { ...place.current, width, height };
-      report();
-    },
-    [report],
-  );
+  }, [offsetX, placeRef, report]);
   useImperativeHandle(
     handle,
     () => ({

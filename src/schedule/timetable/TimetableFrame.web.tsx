@@ -3,7 +3,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
@@ -11,6 +10,7 @@ import {
 
 import { GUTTER_WIDTH, HEADER_HEIGHT } from './geometry';
 import type { TimetableFrameProps } from './frameTypes';
+import { useViewReport } from './viewReport';
 
 /**
  * The browser's timetable frame: one element that scrolls both ways, in which the room names
@@ -29,31 +29,14 @@ export function TimetableFrame({
   testID,
 }: TimetableFrameProps) {
   const scroller = useRef<ScrollView>(null);
-  const place = useRef({ x: 0, y: 0, width: 0, height: 0 });
-  const report = useCallback(() => {
-    const { x, y, width, height } = place.current;
-    onView({
-      left: x,
-      top: y,
-      width: Math.max(0, width - GUTTER_WIDTH),
-      height: Math.max(0, height - HEADER_HEIGHT),
-    });
-  }, [onView]);
+  const { placeRef, report, onLayout } = useViewReport(onView);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      place.current = { ...contentOffset, ...layoutMeasurement };
+      placeRef.current = { ...contentOffset, ...layoutMeasurement };
       report();
     },
-    [report],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { width, height } = e.nativeEvent.layout;
-      place.current = { ...place.current, width, height };
-      report();
-    },
-    [report],
+    [placeRef, report],
   );
   useImperativeHandle(
     handle,
