@@ -125,6 +125,8 @@ export function SessionsCarousel({
   }
 
   const paging = model.count > 1;
+  const drawnFrom = Math.max(0, selectedIndex - 1);
+  const drawnTo = Math.min(model.count, selectedIndex + 2);
   const pageActions: HeaderAction[] = paging
     ? [
         {
@@ -163,17 +165,19 @@ export function SessionsCarousel({
         scrollEventThrottle={16}
         testID="carousel-list"
       >
-        {model.flat.map((s, i) =>
-          // Only the shown card and its neighbours are drawn; the others keep their place. The
-          // neighbours are out of reach of assistive technology and the keyboard.
-          Math.abs(i - selectedIndex) <= 1 ? (
+        {/* Only the shown card and its neighbours are drawn, between two spacers that keep the
+            other cards' places: a day of hundreds of sessions costs three cards, not hundreds of
+            boxes. The neighbours are out of reach of assistive technology and the keyboard. */}
+        <View style={{ width: drawnFrom * side }} />
+        {model.flat.slice(drawnFrom, drawnTo).map((s, offset) => {
+          const i = drawnFrom + offset;
+          return (
             <OutOfView key={`${s.Id}-${i}`} hidden={i !== selectedIndex} style={{ width: side }}>
               <SessionDetails session={s} width={side} />
             </OutOfView>
-          ) : (
-            <View key={`${s.Id}-${i}`} style={{ width: side }} />
-          ),
-        )}
+          );
+        })}
+        <View style={{ width: (model.count - drawnTo) * side }} />
       </ScrollView>
     </View>
   );
