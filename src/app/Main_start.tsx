@@ -11,6 +11,7 @@ import {
   lazy,
   useCallback,
   useEffect,
+  useDeferredValue,
   useRef,
   useState,
   type ComponentType,
@@ -123,9 +124,12 @@ function MainStack() {
  * The drawer's content while closed is off screen: hidden from assistive technology and, on the
  * web, inert (out of the keyboard order). On the web, opening it moves the focus to its first
  * item and closing it gives the focus back to the control that opened it; Escape closes it.
+ * The content is drawn just after the first screen, in a render of its own that input
+ * interrupts: the drawer starts closed, and a link's first screen does not wait for the menu.
  */
 function DrawerFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
+  const drawn = useDeferredValue(true, false);
   const frame = useRef<View>(null);
   useEffect(() => {
     const node = frame.current as unknown as { inert?: boolean } | null;
@@ -142,7 +146,7 @@ function DrawerFrame({ onClose, children }: { onClose: () => void; children: Rea
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       testID="drawer-frame"
     >
-      {children}
+      {drawn ? children : null}
     </View>
   );
 }
