@@ -1,7 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -93,14 +92,12 @@ export function renderName(name: string | null | undefined): string {
 type Glyph =
   | { family: 'AntDesign'; name: 'close' | 'delete' | 'filter' }
   | { family: 'FontAwesome'; name: string }
-  | { family: 'MaterialCommunityIcons'; name: string }
   | { family: 'Ionicons'; name: string };
 
 /** The glyph an item names by `family` and `icon` (a glyph name), if it names one. */
 function namedGlyph(item: HeaderItem): Glyph | null {
   if (typeof item.icon !== 'string') return null;
   switch (item.family) {
-    case 'MaterialCommunityIcons':
     case 'Ionicons':
     case 'FontAwesome':
       return { family: item.family, name: item.icon };
@@ -140,13 +137,6 @@ function Icon({ glyph, size }: { glyph: Glyph; size: number }) {
       return <AntDesign name={glyph.name} {...common} />;
     case 'FontAwesome':
       return <FontAwesome name={glyph.name as keyof typeof FontAwesome.glyphMap} {...common} />;
-    case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={glyph.name as keyof typeof MaterialCommunityIcons.glyphMap}
-          {...common}
-        />
-      );
     default:
       return <Ionicons name={glyph.name as keyof typeof Ionicons.glyphMap} {...common} />;
   }
