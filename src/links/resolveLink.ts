@@ -18,6 +18,7 @@ import {
   selectPresentationsById,
   selectSessionsById,
 } from '@/state/selectors/records';
+import * as T from '@/state/actions/types';
 import type { DeferredAction } from '@/state/store';
 import { selectRoomsById } from './itemLinks';
 import { LINK_KINDS, type ItemLink } from './linkTable';
@@ -91,6 +92,13 @@ export function loadLinkedConference(conferenceId: string): DeferredAction<Loade
   };
 }
 
+/**
+ * Lists a session's card does not show: a session link loads them once its card is up. The
+ * people are the longest list to build, and only people's screens, search and the counters show
+ * them.
+ */
+const NOT_ON_A_CARD: ReadonlySet<string> = new Set([T.LOADED_PEOPLE, T.LOADED_COUNTRIES]);
+
 export function resolveLink(link: ItemLink): DeferredAction<Resolution> {
   return (dispatch, getState) => {
     const loaded = dispatch(loadLinkedConference(link.conferenceId));
@@ -99,7 +107,8 @@ export function resolveLink(link: ItemLink): DeferredAction<Resolution> {
     if (!params && !loaded.opened) {
       // Right after a start the loaded conference's lists may still be on their way back
       // (they are rebuilt from the database a while later): load them now and look again.
-      dispatch(openConference(loaded.conference.Id));
+      const later = link.kind === 'session' ? NOT_ON_A_CARD : undefined;
+      dispatch(openConference(loaded.conference.Id, undefined, later));
       params = itemParams(getState(), link);
     }
     if (!params) return { kind: 'unknown-item', conferenceName: loaded.conference.Name };

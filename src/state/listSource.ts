@@ -46,26 +46,43 @@ export type ListDatabase = Pick<
 /** A loading action with its payload (the venue's is the query's answer as it is). */
 export type LoadingAction = Action & Record<string, unknown>;
 
+/** Each loading action's type and its payload's query, in their fixed order. */
+const LOADING: readonly [
+  string,
+  (db: ListDatabase, id: string, conference: Conference) => object,
+][] = [
+  [T.LOADED_TOPICS, (db, id) => ({ list: db.getTopics(id) })],
+  [T.LOADED_PRESENTATIONS, (db, id) => ({ list: db.getPresentations(id) })],
+  [T.LOADED_PRESENTATION_TYPES, (db, id) => ({ types: db.getPresentationTypes(id) })],
+  [T.LOADED_SESSION_TYPES, (db, id) => ({ types: db.getSessionTypes(id) })],
+  [T.LOADED_MAPS, (db, id) => ({ list: db.getMaps(id) })],
+  [T.LOADED_EVENTS, (db, id) => ({ list: db.getEvents(id) })],
+  [T.LOADED_PEOPLE, (db, id) => ({ list: db.getPeople(id) })],
+  [T.LOADED_VENUE, (db, id) => ({ list: db.getVenue(id) })],
+  [T.LOADED_COUNTRIES, (db) => ({ list: db.loadCountries() })],
+  [T.LOADED_CONFERENCE, (_db, _id, conference) => ({ conference })],
+];
+
 /**
- * The loading actions of a stored conference, in their fixed order; each payload is queried
- * when its action is taken from the sequence, just before its dispatch.
+ * The loading actions of a stored conference, in their fixed order (of `types` alone, when
+ * given); each payload is queried when its action is taken from the sequence, just before its
+ * dispatch.
  */
 export function* loadingActions(
   db: ListDatabase,
   conference: Conference,
+  types?: ReadonlySet<string>,
 ): Generator<LoadingAction> {
   // The queries compare ids as texts; the picker may hold the id as a number.
   const id = conference.Id;
-  yield { type: T.LOADED_TOPICS, list: db.getTopics(id) };
-  yield { type: T.LOADED_PRESENTATIONS, list: db.getPresentations(id) };
-  yield { type: T.LOADED_PRESENTATION_TYPES, types: db.getPresentationTypes(id) };
-  yield { type: T.LOADED_SESSION_TYPES, types: db.getSessionTypes(id) };
-  yield { type: T.LOADED_MAPS, list: db.getMaps(id) };
-  yield { type: T.LOADED_EVENTS, list: db.getEvents(id) };
-  yield { type: T.LOADED_PEOPLE, list: db.getPeople(id) };
-  yield { type: T.LOADED_VENUE, list: db.getVenue(id) };
-  yield { type: T.LOADED_COUNTRIES, list: db.loadCountries() };
-  yield { type: T.LOADED_CONFERENCE, conference };
+  for (const [type, payload] of LOADING) {
+    if (!types || types.has(type)) yield { type, ...payload(db, id, conference) };
+  }
+}
+
+/** The loading action types, but those of `later`. */
+export function loadingTypesBut(later: ReadonlySet<string>): ReadonlySet<string> {
+  return new Set(LOADING.map(([type]) => type).filter((type) => !later.has(type)));
 }
 
 /** One text per identity: equal texts, equal lists. */

@@ -134,6 +134,7 @@ export function fetchConferences(): DeferredAction<Promise<PickerList>> {
 export function openConference(
   conferenceId: string | number,
   failed?: () => void,
+  later?: ReadonlySet<string>,
 ): DeferredAction<void> {
   return (dispatch, getState) => {
     dispatch(
@@ -144,6 +145,7 @@ export function openConference(
           markUnreadable(conferenceId);
           failed?.();
         },
+        later,
       ),
     );
   };

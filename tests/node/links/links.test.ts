@@ -53,6 +53,37 @@ describe('the resolver', () => {
     expect(world.store.getState().sessions.length).toBeGreaterThan(0);
   });
 
+  /** What a start leaves before the lists are rebuilt: the conference, no records. */
+  function justStarted() {
+    world.load('2181');
+    const conference = world.store.getState().conference;
+    world.store.dispatch({ type: 'LOADED_CONFERENCE', conference: { ...conference } });
+    world.store.dispatch({ type: 'LOADED_PEOPLE', list: [] });
+  }
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['a session link builds the people once its card is up', link('session', '2181', '11'), 0],
+    ['a person link builds them at once', link('person', '2181', '501'), 1],
+  ] as const)('just after a start, %s', async (_, itemLink, atOnce) => {
+    justStarted();
+    expect(world.store.dispatch(resolveLink(itemLink))).toMatchObject({ kind: 'item' });
+    expect(world.store.getState().sessions.length).toBeGreaterThan(0);
+    expect(world.store.getState().people.length > 0 ? 1 : 0).toBe(atOnce);
+    await nextTurn();
+    expect(world.store.getState().people.map((p) => p.Name)).toContain('Ada Lovelace');
+  });
+
+  test("another conference loaded before a session link's people keeps its own", async () => {
+    justStarted();
+    world.store.dispatch(resolveLink(link('session', '2181', '11')));
+    world.load('7020');
+    const people = world.store.getState().people;
+    await nextTurn();
+    expect(world.store.getState().conference.Id).toBe('7020');
+    expect(world.store.getState().people).toBe(people);
+  });
+
   test("a session's carousel pages through the sessions of its day only", () => {
     const outcome = world.store.dispatch(resolveLink(link('session', '2181', '12')));
     const params = (outcome as unknown as { params: { day: string; allSessions: object } }).params;
