@@ -19,6 +19,7 @@ import { PopupMenuHost } from '@/components/PopupMenuHost';
 import { paletteFor } from '@/components/palette';
 import { getConferenceDb, openConferenceDb } from '@/database';
 import { Main_start } from './Main_start';
+import { useStartState } from './useStartState';
 import { useStorageNotice } from './useStorageNotice';
 import { startReminderScheduler } from '@/reminders/scheduler';
 import { rebuildPersonalEntries } from '@/state/actions/personalEntries';
@@ -98,6 +99,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     if (!isLoading) store.dispatch(rebuildPersonalEntries());
   }, [isLoading, store]);
   useStorageNotice(store, !isLoading, prepareFailed);
+  const startState = useStartState(store, !isLoading);
   // Session reminders follow the state once the saved lists are back too (they may be rebuilt
   // from the database after the first screen): planning on the empty lists before that would
   // cancel every scheduled reminder.
@@ -116,7 +118,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
     };
   }, [isLoading, store]);
 
-  if (isLoading) {
+  if (isLoading || startState === undefined) {
     return (
       <View
         style={[styles.splash, { width, height, backgroundColor: startPalette.background }]}
@@ -140,7 +142,7 @@ export function App({ storeOptions, prepare = openConferenceDb }: AppProps) {
           <AppearanceProvider>
             <FontScaleProvider>
               <PopupMenuHost>
-                <Main_start dispatch={store.dispatch} />
+                <Main_start dispatch={store.dispatch} startState={startState} />
                 <DialogHost />
               </PopupMenuHost>
             </FontScaleProvider>

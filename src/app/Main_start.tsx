@@ -28,7 +28,7 @@ import { useWaitingPicks } from '@/picks/useWaitingPicks';
 import { scheduleScreens } from '@/schedule/screens';
 import { ConferencePicker } from '@/server/ConferencePicker';
 import { serverScreens } from '@/server/screens';
-import { useIncomingLinks } from '@/links/incomingLinks';
+import { useIncomingLinks, type StartState } from '@/links/incomingLinks';
 import type { ScreenRegistry } from '@/navigation/screenRegistry';
 import { selectConferenceDay } from '@/state/daySelection';
 import { NavigatorRef } from '@/navigation/NavigatorRef';
@@ -203,7 +203,14 @@ function linkingOff(getState: StateReader, dispatch: AppDispatch): LinkingOption
  * The navigation root: a switch between the start branch (the conference picker) and the
  * application branch (the side drawer around the main stack). Built once per run.
  */
-export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
+export function Main_start({
+  dispatch,
+  startState,
+}: {
+  dispatch: AppDispatch;
+  /** The route tree to start with (a start link's item); the picker when absent. */
+  startState?: StartState | null;
+}) {
   const store = useAppStore();
   const palette = usePalette();
   const selected = useRef(false);
@@ -240,6 +247,7 @@ export function Main_start({ dispatch }: { dispatch: AppDispatch }) {
         NavigatorRef.setTopLevelNavigator(ref as never);
       }}
       linking={linking}
+      initialState={startState ?? undefined}
       theme={navigationTheme(palette)}
       documentTitle={{ enabled: false }}
       onReady={onReady}

@@ -7,20 +7,24 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { StorageKeys } from '@/lib/storageKeys';
-import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { NavigatorRef, appBranchState } from '@/navigation/NavigatorRef';
 import { log, port } from '@/platform/ports';
 import { useAppDispatch } from '@/state/hooks';
 import type { DeferredAction } from '@/state/store';
 import { getConferenceDb } from '@/database';
 import { noteLink, readLastLink } from './lastLink';
 import { parseLinkPath } from './linkTable';
-import { openLinkPath, type LinkOutcome } from './openLink';
+import { openLinkPath, resolveItemLink, type LinkOutcome } from './openLink';
+import type { Resolution } from './resolveLink';
 
 let initialTaken = false;
+/** The start link resolved before the navigation tree was built, to be shown once it is. */
+let resolvedAtStart: { path: string; resolution: Resolution } | null = null;
 
 /** Forgets that this run has opened its start link (tests start new runs). */
 export function resetLinkRun(): void {
   initialTaken = false;
+  resolvedAtStart = null;
 }
 
 /**
@@ -81,6 +85,9 @@ const START_LINK_KEPT_THROUGH_RESTART = Platform.OS !== 'web';
  */
 export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
   return async (dispatch) => {
+    const resolved = resolvedAtStart;
+    resolvedAtStart = null;
+    if (resolved) return dispatch(openLinkPath(resolved.path, resolved.resolution));
     if (initialTaken) return null;
     initialTaken = true;
     let path: string | null;
@@ -108,6 +115,41 @@ export function openStartLink(): DeferredAction<Promise<LinkOutcome | null>> {
       return null;
     }
     return dispatch(openLinkWhenReady(path));
+  };
+}
+
+/** The route tree a start shows first (see `appBranchState`). */
+export type StartState = ReturnType<typeof appBranchState>;
+
+/**
+ * Before the navigation tree is built: a start link to an item of a stored conference is
+ * resolved (its conference loaded), so that the first screen drawn is the item's, over its
+ * conference's schedule, as opening the link would show it. Answers that route tree, or null
+ * when the start shows the picker as without a link: no item link, a download the picker
+ * resumes first, or an outcome with a message, which `openStartLink` shows once the tree is
+ * ready.
+ */
+export function startLinkState(): DeferredAction<Promise<StartState | null>> {
+  return async (dispatch) => {
+    if (initialTaken) return null;
+    let path: string | null;
+    try {
+      path = await port('appLinks').initialPath();
+    } catch {
+      // `openStartLink` reads it again and says what failed.
+      return null;
+    }
+    const parsed = path ? parseLinkPath(path) : null;
+    if (!path || parsed?.kind !== 'link' || (await resumePending())) return null;
+    initialTaken = true;
+    await programmeArrived(path);
+    noteLink(path, 'nothing');
+    const resolution = dispatch(resolveItemLink(parsed.link));
+    if (resolution.kind !== 'item') {
+      resolvedAtStart = { path, resolution };
+      return null;
+    }
+    return appBranchState(resolution.route, resolution.params, ['GeneralScheduleView']);
   };
 }
 

@@ -9,7 +9,7 @@ import { log, port } from '@/platform/ports';
 import { openPicksLink, type PicksLinkOutcome } from '@/picks/actions';
 import type { DeferredAction } from '@/state/store';
 import { noteLink } from './lastLink';
-import { parseLinkPath } from './linkTable';
+import { parseLinkPath, type ItemLink } from './linkTable';
 import { LINK_NOTICES, unknownItemNotice, type Notice } from './messages';
 import { loadLinkedConference, resolveLink, type Resolution } from './resolveLink';
 
@@ -50,8 +50,17 @@ function guarded<R>(load: () => R): R | { kind: 'failed' } {
   }
 }
 
-/** Opens the link of a path; paths that are no link (`/`, a screen's name) change nothing. */
-export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
+/** Resolves an item's link; a failure to load it is `failed`. */
+export const resolveItemLink =
+  (link: ItemLink): DeferredAction<Resolution> =>
+  (dispatch) =>
+    guarded(() => dispatch(resolveLink(link)));
+
+/**
+ * Opens the link of a path; paths that are no link (`/`, a screen's name) change nothing. An
+ * item link resolved already (before the navigation tree was ready) is shown as `resolved`.
+ */
+export function openLinkPath(path: string, resolved?: Resolution): DeferredAction<LinkOutcome> {
   return (dispatch) => {
     const parsed = parseLinkPath(path);
     if (parsed.kind === 'none') return { kind: 'not-a-link' };
@@ -70,7 +79,7 @@ export function openLinkPath(path: string): DeferredAction<LinkOutcome> {
       else showPicker(LINK_NOTICES.badLink);
       return { kind: 'bad-link' };
     }
-    const outcome = guarded(() => dispatch(resolveLink(parsed.link)));
+    const outcome = resolved ?? dispatch(resolveItemLink(parsed.link));
     switch (outcome.kind) {
       case 'item':
         if (!outcome.opened && NavigatorRef.inApp() && !PICKER_ROUTES.has(shownRoute())) {

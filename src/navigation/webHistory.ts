@@ -176,20 +176,26 @@ export function syncWebHistory(
     setTitle(title);
   }
 
-  /** Starts a new list of snapshots at the entry in view. */
-  function begin(state: NavigationState): void {
-    list += 1;
-    snapshots = [state];
-    index = 0;
-    shown = screensOf(state) ?? [PICKER];
-    write('replace', state, 0);
-  }
-
   function push(state: NavigationState): void {
     snapshots = snapshots.slice(0, index + 1);
     snapshots.push(state);
     index += 1;
     write('push', state, index);
+  }
+
+  /**
+   * Starts a new list of snapshots at the entry in view. A start on several screens (a link's
+   * item over its schedule) gets an entry per screen, as if they had opened one by one.
+   */
+  function begin(state: NavigationState): void {
+    list += 1;
+    index = 0;
+    shown = screensOf(state) ?? [PICKER];
+    const first = shown.length > 1 ? cutAt(state, 0) : state;
+    snapshots = [first];
+    write('replace', first, 0);
+    for (let depth = 1; depth < shown.length - 1; depth++) push(cutAt(state, depth));
+    if (shown.length > 1) push(state);
   }
 
   function onState(): void {

@@ -127,6 +127,11 @@ test('the link opened in a fresh page shows the card, and back goes to the sched
   await visible(fresh, 'schedule').waitFor();
   await visible(fresh, 'schedule').getByTestId('session-cell').first().waitFor();
   expect(pathOf(fresh)).toBe('/schedule');
+  // The browser's Back goes on to the picker, the first screen, as after any other start.
+  await fresh.goBack();
+  await visible(fresh, 'schedule').waitFor({ state: 'detached' });
+  await fresh.getByTestId(`conference-${EMNLP}`).waitFor();
+  expect(pathOf(fresh)).toBe('/');
   await fresh.close();
 });
 

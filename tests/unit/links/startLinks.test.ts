@@ -3,7 +3,7 @@
  * app's address as fakes at their ports: opened at once, kept while it waits for a download
  * (its conference's, or the one the picker resumes after a restart), never opened twice.
  */
-import { openStartLink, resetLinkRun } from '@/links/incomingLinks';
+import { openStartLink, resetLinkRun, startLinkState } from '@/links/incomingLinks';
 import { resetLastLink } from '@/links/lastLink';
 import { linkWorld } from '../../fixtures/links';
 
@@ -82,4 +82,45 @@ describe('the start link', () => {
       await expect(world.storage.getItem(LAST)).resolves.toBeNull();
     },
   );
+});
+
+describe('the start link before the first screen', () => {
+  /** The main stack's route names of a start state. */
+  const stackOf = (state: unknown) =>
+    (
+      state as {
+        routes: { state: { routes: { state: { routes: { name: string }[] } }[] } }[];
+      }
+    ).routes[0].state.routes[0].state.routes.map((r) => r.name);
+
+  test('an item of a stored conference is the first screen, over its schedule, and is not opened again', async () => {
+    world.startPath = PAPER;
+    const state = await world.store.dispatch(startLinkState());
+    expect(stackOf(state)).toEqual(['ConferencePicker', 'GeneralScheduleView', 'PaperDetails']);
+    expect(world.store.getState().conference.Id).toBe('2181');
+    await expect(world.storage.getItem(LAST)).resolves.toBe(
+      JSON.stringify({ path: PAPER, waits: 'nothing' }),
+    );
+    expect(await world.store.dispatch(openStartLink())).toBeNull();
+  });
+
+  test.each([
+    // [what, start path, resume pending, what the start shows once the tree is ready]
+    [
+      'an item the programme does not hold: the picker, then its message',
+      '/conference/2181/paper/nope',
+      false,
+      'unknown-item',
+    ],
+    ['a conference not stored: the picker, then its message', ELSEWHERE, false, 'not-stored'],
+    ['a download resumed first: the picker, the link waiting for it', PAPER, true, null],
+    ['a path that is no link: the picker', '/schedule', false, null],
+  ] as [string, string, boolean, string | null][])('%s', async (_, start, resuming, shown) => {
+    world.startPath = start;
+    if (resuming) await world.storage.setItem('UPDATED_CONF', '7020');
+    expect(await world.store.dispatch(startLinkState())).toBeNull();
+    const outcome = await world.store.dispatch(openStartLink());
+    expect(outcome?.kind ?? null).toBe(shown);
+    expect(await world.store.dispatch(openStartLink())).toBeNull();
+  });
 });

@@ -13,7 +13,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { NavigatorRef } from '@/navigation/NavigatorRef';
+import { NavigatorRef, appBranchState } from '@/navigation/NavigatorRef';
 import { syncWebHistory, type BrowserHistory } from '@/navigation/webHistory';
 
 const Root = createNativeStackNavigator();
@@ -88,13 +88,13 @@ class FakeBrowser implements BrowserHistory {
 
 const pathOf = ({ name }: { name: string }) => `/${name}`;
 
-async function tree(opened = new FakeBrowser()) {
+async function tree(opened = new FakeBrowser(), initialState?: object) {
   mounts = new Map();
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const titles: string[] = [];
   const addresses: string[] = [];
   await render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState as never}>
       <Root.Navigator initialRouteName="auth" screenOptions={{ animation: 'none' }}>
         <Root.Screen name="auth" component={AuthBranch} />
         <Root.Screen name="app" component={AppBranch} />
@@ -163,6 +163,18 @@ test("a link's item opened over the schedule from the start is two entries", asy
   expect(t.browser.paths()).toEqual(['/Login', '/GeneralScheduleView', '/Sessions']);
   await t.back();
   expect(t.shown()).toBe('GeneralScheduleView');
+  t.stop();
+});
+
+test("a start on a link's item over the schedule is an entry per screen, as if opened one by one", async () => {
+  const start = appBranchState('Sessions', { session: {} }, ['GeneralScheduleView']);
+  const t = await tree(new FakeBrowser(), start);
+  expect(t.shown()).toBe('Sessions');
+  expect(t.browser.paths()).toEqual(['/ConferencePicker', '/GeneralScheduleView', '/Sessions']);
+  await t.back();
+  expect(t.shown()).toBe('GeneralScheduleView');
+  await t.back();
+  expect(t.shown()).toBe('ConferencePicker');
   t.stop();
 });
 
