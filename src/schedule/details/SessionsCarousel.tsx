@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   View,
@@ -48,6 +56,8 @@ export function SessionsCarousel({
   // The cards are fixed when the screen opens; paging changes only the shown index.
   const [model] = useState(() => (session ? carouselModel(session, allSessions) : null));
   const [selectedIndex, setSelectedIndex] = useState(model?.selectedIndex ?? 0);
+  // The card opened is drawn first; its neighbours follow in a render of its own.
+  const neighboursDrawn = useDeferredValue(true, false);
   const shown = model?.flat[selectedIndex];
   const share = useShareItem('session', shown);
   const calendar = useSessionCalendarItems(shown);
@@ -125,8 +135,9 @@ export function SessionsCarousel({
   }
 
   const paging = model.count > 1;
-  const drawnFrom = Math.max(0, selectedIndex - 1);
-  const drawnTo = Math.min(model.count, selectedIndex + 2);
+  const reach = neighboursDrawn ? 1 : 0;
+  const drawnFrom = Math.max(0, selectedIndex - reach);
+  const drawnTo = Math.min(model.count, selectedIndex + 1 + reach);
   const pageActions: HeaderAction[] = paging
     ? [
         {
