@@ -239,6 +239,15 @@ describe.each(SIZES)('on %s', (_, open) => {
     const across = placed.x + placed.width / 2;
     await scrollUp(page, across, viewport.height * 0.7, viewport.height * 0.4);
     await waitUntil(async () => ((await cell.boundingBox())?.y ?? 0) < placed.y - 50);
+    // A swipe goes on gliding for a moment: the place to come back to is where it rests.
+    let resting = NaN;
+    await waitUntil(async () => {
+      const y = (await cell.boundingBox())?.y ?? NaN;
+      const still = y === resting;
+      resting = y;
+      if (!still) await page.waitForTimeout(150);
+      return still;
+    });
     const cells = page.locator('[data-testid="list-page-0"] [data-testid="session-cell"]');
     const further = await waitUntil(async () => {
       const all = await cells.all();
