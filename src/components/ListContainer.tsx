@@ -96,6 +96,11 @@ function setInertOnWeb(node: unknown, inert: boolean): void {
   if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
 }
 
+// One function for each state, so that a page is set again only when it changes: setting the
+// same state again still counts as a change of the page for the browser.
+const makeInert = (node: unknown) => setInertOnWeb(node, true);
+const makeReachable = (node: unknown) => setInertOnWeb(node, false);
+
 const DEFAULT_LEFT: HeaderItem = { title: 'Menu', onPress: () => NavigatorRef.toggleDrawer() };
 // Pages next to the shown one are drawn too, so that a swipe reveals content.
 const NEIGHBOURS = 1;
@@ -260,7 +265,7 @@ function ListContainerView(props: ListContainerProps) {
               accessibilityElementsHidden={i !== shown}
               importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
               aria-hidden={i !== shown}
-              ref={(node) => setInertOnWeb(node, i !== shown)}
+              ref={i !== shown ? makeInert : makeReachable}
               role={page.props.regionName ? 'region' : undefined}
               aria-label={page.props.regionName}
             >

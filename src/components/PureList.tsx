@@ -1,5 +1,13 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, SectionList, View, type ViewProps } from 'react-native';
+import { memo, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  SectionList,
+  View,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
 
 import { deepEqual } from '@/lib/deepEqual';
 
@@ -109,6 +117,36 @@ const UnmeasuredCell = memo(
     prev.style === next.style,
 );
 
+/** What a flat list hands its scroll view besides the view's own props. */
+type ListScrollProps = ScrollViewProps & {
+  data: readonly Row[];
+  getItemCount: (data: readonly Row[]) => number;
+  getItemLayout: (data: readonly Row[], index: number) => { length: number; offset: number };
+};
+
+/**
+ * A flat list's scroll view on the web that tells the list its content's length from the rows'
+ * computed places instead of observing its content: each observed change (every search that
+ * changes the number of rows) reads the content's place back a moment later, which makes the
+ * browser lay out the page again.
+ */
+function ComputedContentScroll({ onContentSizeChange, ...view }: ListScrollProps) {
+  const { data, getItemCount, getItemLayout, horizontal } = view;
+  const count = getItemCount(data);
+  const last = count > 0 ? getItemLayout(data, count - 1) : null;
+  const length = last ? last.offset + last.length : 0;
+  useLayoutEffect(() => {
+    if (horizontal) onContentSizeChange?.(length, 0);
+    else onContentSizeChange?.(0, length);
+  }, [onContentSizeChange, length, horizontal]);
+  return <ScrollView {...view} />;
+}
+
+// The list hands its own props along with the scroll view's.
+const computedContentScroll = (props: ScrollViewProps) => (
+  <ComputedContentScroll {...(props as ListScrollProps)} />
+);
+
 function PureListView({
   data = [],
   renderRow,
@@ -122,6 +160,10 @@ function PureListView({
   const after = isEmpty(shaped) ? renderEmptyList?.() : renderFooter?.();
   const footer = after == null ? null : <>{after}</>;
   const cells = rest.getItemLayout ? { CellRendererComponent: UnmeasuredCell } : null;
+  const scroll =
+    Platform.OS === 'web' && rest.getItemLayout
+      ? { renderScrollComponent: computedContentScroll }
+      : null;
   const rowKey = recycleRows ? placeOf : keyOf;
   const renderItem = ({ item }: { item: Row }) => renderRow(item);
 
@@ -132,6 +174,7 @@ function PureListView({
         windowSize={WINDOW_SIZE}
         removeClippedSubviews={false}
         {...cells}
+        {...scroll}
         {...rest}
         data={shaped.rows}
         keyExtractor={rowKey}

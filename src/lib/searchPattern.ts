@@ -39,6 +39,20 @@ function pattern(re: { test(text: string): boolean }): TextMatcher {
   };
 }
 
+/** The text a search field looks for: lower-cased, without surrounding blanks. */
+export function searchNeedle(search: string | null | undefined): string {
+  return search ? search.toLowerCase().trim() : '';
+}
+
+/**
+ * Whether whatever `next` finds, `previous` finds too (both as `searchNeedle` gives them): when
+ * both are plain texts and the previous one lies within the next. A pattern may find more as it
+ * grows ("ab", then "ab*"), so for patterns nothing is assumed.
+ */
+export function searchNarrows(previous: string, next: string): boolean {
+  return !PATTERN_SYNTAX.test(previous) && !PATTERN_SYNTAX.test(next) && next.includes(previous);
+}
+
 /**
  * The matcher of a list's search field: the text, lower-cased and trimmed, read as a regular
  * expression; null when nothing is left to search for. The patterns run on a linear-time
@@ -47,7 +61,7 @@ function pattern(re: { test(text: string): boolean }): TextMatcher {
  * is searched for as plain text. Texts without pattern syntax take a plain substring search.
  */
 export function searchPattern(search: string | null | undefined): TextMatcher | null {
-  const needle = search ? search.toLowerCase().trim() : '';
+  const needle = searchNeedle(search);
   if (!needle) return null;
   if (!PATTERN_SYNTAX.test(needle)) return plainText(needle);
   if (FIXED_LENGTH.test(needle)) {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { PureList } from '@/components/PureList';
@@ -6,13 +6,7 @@ import type { PersonEntry } from '@/state/reducers/lists';
 import { EmptySchedule } from '@/schedule/EmptySchedule';
 import { AuthorCell } from './AuthorCell';
 import { category, pagePeople } from './peopleFilters';
-import {
-  personHeight,
-  rowOffsets,
-  rowsToFill,
-  shownAffiliationCount,
-  usePersonLayout,
-} from './rowLayout';
+import { personHeight, personOffsets, rowsToFill, usePersonLayout } from './rowLayout';
 import { useLaterValue } from './useLaterValue';
 
 export interface PeopleListViewProps {
@@ -52,10 +46,7 @@ export function PeopleListView({
   const rows = pagePeople(shown, type);
   const layout = usePersonLayout();
   const { height: windowHeight } = useWindowDimensions();
-  const offsets = useMemo(
-    () => rowOffsets(rows.map((p) => personHeight(layout, shownAffiliationCount(p)))),
-    [rows, layout],
-  );
+  const offsets = personOffsets(layout, rows);
 
   const renderRow = useCallback(
     (person: PersonEntry) => <AuthorCell author={person} label={label ?? category(person)} />,

@@ -1,44 +1,47 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { PersonPictureProps } from './PersonPicture';
+import { useLaterValue } from './useLaterValue';
 
 /** The address of a bundled picture: on the web a bundled image is a record with its `uri`. */
 function bundledAddress(source: ImageSourcePropType): string {
   return (source as { uri?: string }).uri ?? '';
 }
 
+/** An address as a CSS `url()`, its quotes, backslashes and line breaks escaped. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 /**
- * A person row's round picture as one image element that the browser loads once the row comes
- * near the view, and decodes off the main thread. A list mounts many rows at once: the image
- * components of React Native for Web and expo-image each observe their element's size and
- * read its layout back after it is drawn, which lays the page out again for every row.
+ * A person row's round picture as one element painted with the photo over the fallback, both
+ * as backgrounds: the fallback shows while the photo loads and in its place when the address
+ * fails, with no image element to load, fire events and be watched for coming into view.
+ *
+ * A list draws other people into its rows at every keystroke of a search, and each new photo
+ * address starts a request: a row asks for its person's photo once that person has stayed in
+ * it until typing pauses (see `useLaterValue`), and shows the fallback meanwhile. A row drawn
+ * anew asks at once.
  */
 export function PersonPicture({ address, fallback, style }: PersonPictureProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const onError = useCallback(() => setFailed(address), [address]);
-  const photo = address && failed !== address ? address : null;
+  const settled = useLaterValue(address, true) === address;
+  const layers =
+    address && settled ? [address, bundledAddress(fallback)] : [bundledAddress(fallback)];
   return (
-    <img
-      src={photo ?? bundledAddress(fallback)}
-      onError={photo ? onError : undefined}
-      loading="lazy"
-      decoding="async"
-      alt=""
-      draggable={false}
+    <div
       data-testid="author-picture"
       style={{
         ...(StyleSheet.flatten(style) as object),
         ...PICTURE,
-        ...(photo ? behind(fallback) : null),
+        backgroundImage: layers.map(cssUrl).join(', '),
       }}
     />
   );
 }
 
-/** The element keeps its box while the photo loads; the fallback shows behind it meanwhile. */
-const PICTURE = { objectFit: 'cover', flexShrink: 0, display: 'block' } as const;
-const behind = (fallback: ImageSourcePropType) => ({
-  backgroundImage: `url("${bundledAddress(fallback)}")`,
+const PICTURE = {
+  flexShrink: 0,
   backgroundSize: 'cover',
-});
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+} as const;

@@ -1,6 +1,6 @@
 import type { Presentation } from '@/database/schema';
 import { createKeyedMapping, type KeyedMapping } from '@/lib/keyedMapping';
-import { searchPattern } from '@/lib/searchPattern';
+import { searchRows } from '@/lib/typedSearch';
 import type { Selection } from '@/state/actions/types';
 
 /** The papers list's filter as the store holds it: types and topics by name, a search text. */
@@ -24,11 +24,10 @@ export function byEventId(papers: readonly Presentation[], eventId: string): Pre
 }
 
 /**
- * The papers passing the filter, in their order: the chosen types, then the chosen topics, then
- * the search text as a pattern over the title and the identifier. With no part set the input
- * list itself is returned.
+ * The papers passing the filter's chosen types, then its chosen topics, in their order. With
+ * neither set the input list itself is returned.
  */
-export function byFilter(papers: readonly Presentation[], filter: PapersFilter): Presentation[] {
+export function byChoices(papers: readonly Presentation[], filter: PapersFilter): Presentation[] {
   let result = papers as Presentation[];
   const types = filter.types;
   if (types && keyCount(types) > 0) {
@@ -38,9 +37,16 @@ export function byFilter(papers: readonly Presentation[], filter: PapersFilter):
   if (topics && keyCount(topics) > 0) {
     result = result.filter((p) => (p.Topics ?? []).some((t) => chosen(topics, t?.Name)));
   }
-  const matcher = searchPattern(filter.search);
-  if (matcher) result = result.filter((p) => matcher.any(searchedTexts(p)));
   return result;
+}
+
+/**
+ * The papers passing the filter, in their order: `byChoices`, then the search text as a
+ * pattern over the title and the identifier (see `searchedPaperTexts`). With no part set the
+ * input list itself is returned.
+ */
+export function byFilter(papers: readonly Presentation[], filter: PapersFilter): Presentation[] {
+  return searchRows(byChoices(papers, filter), filter.search, searchedPaperTexts);
 }
 
 const searched = new WeakMap<Presentation, string[]>();
@@ -49,7 +55,7 @@ const searched = new WeakMap<Presentation, string[]>();
  * The lower-cased texts the search looks at, made once per paper: the title (trimmed), and
  * the identifier when it has one.
  */
-function searchedTexts(paper: Presentation): string[] {
+export function searchedPaperTexts(paper: Presentation): string[] {
   let texts = searched.get(paper);
   if (!texts) {
     texts = [(paper.Title ?? '').toLowerCase().trim()];

@@ -1,5 +1,5 @@
 import type { Presentation } from '@/database/schema';
-import { searchPattern } from '@/lib/searchPattern';
+import { searchRows } from '@/lib/typedSearch';
 import type { Selection } from '@/state/actions/types';
 import type { PersonEntry } from '@/state/reducers/lists';
 import { selectionKeys } from '@/state/selection';
@@ -60,11 +60,10 @@ export function byCountry(people: readonly PersonEntry[], countries: Selection):
 }
 
 /**
- * The people passing the filter: the chosen topics (in topic order), then the chosen countries,
- * then the name text as a pattern over the name and the affiliations' names and countries.
- * With no part set the input list itself is returned.
+ * The people passing the filter's chosen topics (in topic order), then its chosen countries.
+ * With neither set the input list itself is returned.
  */
-export function byFilter(
+export function byChoices(
   people: readonly PersonEntry[],
   filter: PeopleFilter,
   presentationsWithTopic: TopicPresentations,
@@ -76,9 +75,24 @@ export function byFilter(
   if (filter.countries && selectionKeys(filter.countries).length > 0) {
     result = byCountry(result, filter.countries);
   }
-  const matcher = searchPattern(filter.name);
-  if (matcher) result = result.filter((p) => matcher.any(searchedTexts(p)));
   return result;
+}
+
+/**
+ * The people passing the filter: `byChoices`, then the name text as a pattern over the name
+ * and the affiliations' names and countries (see `searchedPersonTexts`). With no part set the
+ * input list itself is returned.
+ */
+export function byFilter(
+  people: readonly PersonEntry[],
+  filter: PeopleFilter,
+  presentationsWithTopic: TopicPresentations,
+): PersonEntry[] {
+  return searchRows(
+    byChoices(people, filter, presentationsWithTopic),
+    filter.name,
+    searchedPersonTexts,
+  );
 }
 
 const searched = new WeakMap<PersonEntry, string[]>();
@@ -87,7 +101,7 @@ const searched = new WeakMap<PersonEntry, string[]>();
  * The lower-cased texts the name search looks at, made once per person: the name (trimmed),
  * then each affiliation's name and country name.
  */
-function searchedTexts(person: PersonEntry): string[] {
+export function searchedPersonTexts(person: PersonEntry): string[] {
   let texts = searched.get(person);
   if (!texts) {
     const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();

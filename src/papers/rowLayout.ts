@@ -107,12 +107,32 @@ export function personHeight(layout: PersonLayout, affiliations: number): number
   return 2 * CELL_PADDING + Math.max(layout.sizes.picture, texts);
 }
 
+type Affiliated = { Affiliations?: readonly ({ Name?: string | null } | null)[] | null };
+
+const personOffsetCache = new WeakMap<PersonLayout, WeakMap<readonly object[], Float64Array>>();
+
+/**
+ * Each person row's offset from the top, and one more entry for the end; worked out once per
+ * list of persons and layout, so that a list seen before (after a backspace) costs a look-up.
+ */
+export function personOffsets(layout: PersonLayout, people: readonly Affiliated[]): Float64Array {
+  let byList = personOffsetCache.get(layout);
+  if (!byList) personOffsetCache.set(layout, (byList = new WeakMap()));
+  let offsets = byList.get(people);
+  if (!offsets) {
+    offsets = new Float64Array(people.length + 1);
+    for (let i = 0; i < people.length; i++) {
+      offsets[i + 1] = offsets[i] + personHeight(layout, shownAffiliationCount(people[i]));
+    }
+    byList.set(people, offsets);
+  }
+  return offsets;
+}
+
 const shownCounts = new WeakMap<object, number>();
 
 /** How many affiliations a person cell shows (see `shownAffiliations`), counted once per person. */
-export function shownAffiliationCount(person: {
-  Affiliations?: readonly ({ Name?: string | null } | null)[] | null;
-}): number {
+export function shownAffiliationCount(person: Affiliated): number {
   let count = shownCounts.get(person);
   if (count === undefined)
     shownCounts.set(person, (count = shownAffiliations(person.Affiliations).length));
@@ -168,14 +188,6 @@ export interface ItemLayout {
 /** The layout of row `index` among rows all `height` high. */
 export function evenRow(height: number, index: number): ItemLayout {
   return { length: height, offset: height * index, index };
-}
-
-/** Each row's offset from the top, from the rows' heights; one more entry for the end. */
-export function rowOffsets(heights: Iterable<number>): Float64Array {
-  const list = [...heights];
-  const offsets = new Float64Array(list.length + 1);
-  for (let i = 0; i < list.length; i++) offsets[i + 1] = offsets[i] + list[i];
-  return offsets;
 }
 
 /** How many rows of `height` fill a window `windowHeight` high, and one more. */

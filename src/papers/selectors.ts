@@ -4,8 +4,18 @@ import type { RootState } from '@/state/reducers';
 import type { PersonEntry } from '@/state/reducers/lists';
 import { selectPresentationsByTopic } from '@/state/selectors/records';
 import type { Event, Presentation } from '@/database/schema';
-import { ALL_EVENTS, byFilter as papersByFilter, type PapersFilter } from './paperFilters';
-import { byFilter as peopleByFilter, type PeopleFilter } from './peopleFilters';
+import { typedSearch } from '@/lib/typedSearch';
+import {
+  ALL_EVENTS,
+  byChoices as papersByChoices,
+  searchedPaperTexts,
+  type PapersFilter,
+} from './paperFilters';
+import {
+  byChoices as peopleByChoices,
+  searchedPersonTexts,
+  type PeopleFilter,
+} from './peopleFilters';
 
 /**
  * Memoised reads for the papers and people lists: each derived list is computed once per change
@@ -16,15 +26,24 @@ import { byFilter as peopleByFilter, type PeopleFilter } from './peopleFilters';
 // With no active filter part the filtered list is the slice itself: that is intended.
 const sameInputAllowed = { devModeChecks: { identityFunctionCheck: 'never' as const } };
 
-/**
- * The presentations passing a papers filter, computed once per change of either. The screen
- * gives it the filter of its deferred render, so that a keystroke is drawn before the list.
- */
-export const filteredPapers = createSelector(
-  [(papers: readonly Presentation[]) => papers, (_papers: unknown, filter: PapersFilter) => filter],
-  (papers, filter): Presentation[] => papersByFilter(papers, filter),
+const chosenPapers = createSelector(
+  [
+    (papers: readonly Presentation[]) => papers,
+    (_papers: unknown, filter: PapersFilter) => filter.types,
+    (_papers: unknown, filter: PapersFilter) => filter.topics,
+  ],
+  (papers, types, topics): Presentation[] => papersByChoices(papers, { types, topics }),
   sameInputAllowed,
 );
+
+const searchPapers = typedSearch(searchedPaperTexts);
+
+/**
+ * The presentations passing a papers filter: its choices computed once per change of them,
+ * its search text as typed (see `typedSearch`), so that the same inputs give the same list.
+ */
+export const filteredPapers = (papers: readonly Presentation[], filter: PapersFilter) =>
+  searchPapers(chosenPapers(papers, filter), filter.search);
 
 /** The presentations passing the papers filter. */
 export const selectFilteredPapers = (state: RootState): Presentation[] =>
@@ -54,21 +73,31 @@ export function paperPages(events: readonly Event[]): PaperPage[] {
 
 export const selectPaperPages = createSelector([(state: RootState) => state.events], paperPages);
 
-/**
- * The persons passing a people filter, computed once per change of its inputs; topics are
- * looked up in the loaded conference's presentations by topic.
- */
-export const filteredPeople = createSelector(
+const chosenPeople = createSelector(
   [
     (people: readonly PersonEntry[]) => people,
-    (_people: unknown, filter: PeopleFilter) => filter,
+    (_people: unknown, filter: PeopleFilter) => filter.topics,
+    (_people: unknown, filter: PeopleFilter) => filter.countries,
     (_people: unknown, _filter: unknown, byTopicId: ReadonlyMap<string, readonly Presentation[]>) =>
       byTopicId,
   ],
-  (people, filter, byTopicId): PersonEntry[] =>
-    peopleByFilter(people, filter, (id) => byTopicId.get(id) ?? []),
+  (people, topics, countries, byTopicId): PersonEntry[] =>
+    peopleByChoices(people, { topics, countries }, (id) => byTopicId.get(id) ?? []),
   sameInputAllowed,
 );
+
+const searchPeople = typedSearch(searchedPersonTexts);
+
+/**
+ * The persons passing a people filter: its choices computed once per change of them (topics
+ * are looked up in the loaded conference's presentations by topic), its name text as typed
+ * (see `typedSearch`), so that the same inputs give the same list.
+ */
+export const filteredPeople = (
+  people: readonly PersonEntry[],
+  filter: PeopleFilter,
+  byTopicId: ReadonlyMap<string, readonly Presentation[]>,
+): PersonEntry[] => searchPeople(chosenPeople(people, filter, byTopicId), filter.name);
 
 /** The persons passing the people filter. */
 export const selectFilteredPeople = (state: RootState): PersonEntry[] =>

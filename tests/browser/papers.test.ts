@@ -8,6 +8,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { byFilter } from '@/papers/peopleFilters';
+import type { PersonEntry } from '@/state/reducers/lists';
 import { appState, browserSuite, phonePage, repoRoot, waitUntil, typeInto } from './harness';
 
 jest.setTimeout(180000);
@@ -242,5 +244,70 @@ describe('people by country', () => {
     await bar.getByRole('button', { name: 'Clear type filter' }).tap();
     await bar.waitFor({ state: 'detached' });
     expect((await appState(page)).peopleFilter.countries).toEqual({});
+  });
+
+  // The rows are drawn again with other people at each key: a picture must follow its row.
+  test('each row of a search shows its own person’s picture', async () => {
+    type P = { Id: string; Name: string; PhotoURL?: string | null; Gender?: string | null };
+    const people = (await appState(page)).people as P[];
+    const byName = new Map(people.map((p) => [p.Name, p]));
+    const fallback = (p: P) =>
+      ({ true: '/maleProfilePicture', false: '/femaleProfilePicture' })[
+        String(p.Gender).toLowerCase()
+      ] ?? '/defaultProfilePicture';
+    /** Each drawn row's name and the addresses its picture is painted with, at one moment. */
+    const rows = () =>
+      screen()
+        .locator('[data-testid="list-page-0"] [data-testid="author-cell"]')
+        .evaluateAll((cells) =>
+          cells.map((cell) => ({
+            name: cell.querySelector('[data-testid="author-name"]')?.textContent ?? '',
+            layers: [
+              ...getComputedStyle(
+                cell.querySelector('[data-testid="author-picture"]')!,
+              ).backgroundImage.matchAll(/url\("([^"]*)"\)/g),
+            ].map((m) => m[1]),
+          })),
+        );
+    /** Whether every row paints only its person's photo, over its person's fallback. */
+    const ownPictures = (shown: Awaited<ReturnType<typeof rows>>, photos: boolean) =>
+      shown.every(({ name, layers }) => {
+        const p = byName.get(name)!;
+        const photo = p.PhotoURL?.trim() ? p.PhotoURL : null;
+        const own = layers.every((a) => a === photo || a.includes(fallback(p)));
+        const last = layers[layers.length - 1] ?? '';
+        return own && last.includes(fallback(p)) && (!photos || !photo || layers[0] === photo);
+      });
+
+    // Letters of a name, then backspaces: every step draws other people into the rows.
+    const surname = people
+      .find((p) => p.PhotoURL)!
+      .Name.split(' ')
+      .pop()!;
+    const text = surname.slice(0, 4).toLowerCase();
+    const steps: [string, () => Promise<void>][] = [
+      [text.slice(0, 2), () => typeInto(field, text.slice(0, 2))],
+      [text, () => page.keyboard.type(text.slice(2))],
+      [text.slice(0, 2), () => backspaces(2)],
+      ['', () => backspaces(2)],
+    ];
+    const backspaces = async (n: number) => {
+      for (let i = 0; i < n; i++) await page.keyboard.press('Backspace');
+    };
+    await screen().getByRole('button', { name: 'search', exact: true }).tap();
+    const field = screen().getByTestId('search-bar-input');
+    for (const [typed, keys] of steps) {
+      await keys();
+      const expected = byFilter(people as PersonEntry[], { name: typed }, () => []);
+      // The rows drawn for the text show none but their own people's pictures…
+      let shown: Awaited<ReturnType<typeof rows>> = [];
+      await waitUntil(async () => {
+        shown = await rows();
+        return shown.length > 0 && shown.every(({ name }, i) => name === expected[i]?.Name);
+      });
+      expect(ownPictures(shown, false)).toBe(true);
+      // …and their photos once the rows stay.
+      await waitUntil(async () => ownPictures(await rows(), true));
+    }
   });
 });
