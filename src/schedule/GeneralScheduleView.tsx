@@ -14,8 +14,8 @@ import { groupSessions } from './groupSessions';
 import { nowPage, nowSlot, nowText, slotsOf, useConferenceRunning } from './now';
 import { ScheduleSearchBar, ScheduleStickyHeader } from './ScheduleFrameParts';
 import { ScheduleListView, type ScrollRequest } from './ScheduleListView';
-import { byDay, byFilter } from './SessionFilters';
-import { sessionDays } from './selectors';
+import { byDay } from './SessionFilters';
+import { selectFilteredSessions, sessionDays } from './selectors';
 import { TimetableView } from './timetable/TimetableView';
 import { useViewSwitch } from './timetable/viewSwitch';
 
@@ -36,10 +36,8 @@ export function GeneralScheduleView() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const conference = useAppSelector((state) => state.conference);
-  const filter = useAppSelector((state) => state.sessionFilter);
   const selectedDay = useAppSelector((state) => state.navigation.day);
-  const allSessions = useAppSelector((state) => state.sessions);
-  const sessions = useMemo(() => byFilter(allSessions, filter), [allSessions, filter]);
+  const sessions = useAppSelector(selectFilteredSessions);
   const days = useMemo(() => sessionDays(sessions), [sessions]);
   const [showSearchBar, setShowSearchBar] = useState(false);
   // After a programme update: the comparison in the background, then the notice.

@@ -1,4 +1,4 @@
-import { searchPattern } from '@/lib/searchPattern';
+import { searchRows } from '@/lib/typedSearch';
 import type { Selection } from '@/state/actions/types';
 
 /** The fields of a session that the filters read; the database's `Session` has them all. */
@@ -77,7 +77,7 @@ function collect(fields: string[], text: string | null | undefined) {
   if (typeof text === 'string') fields.push(text.toLowerCase());
 }
 
-function searchTexts(session: FilterableSession): SearchTexts {
+export function searchedSessionTexts(session: FilterableSession): SearchTexts {
   const cached = searchTextCache.get(session);
   if (cached) return cached;
   const fields: string[] = [];
@@ -108,20 +108,18 @@ function searchTexts(session: FilterableSession): SearchTexts {
 }
 
 /**
- * The sessions passing every active part of the filter, in list order: a chosen topic among
- * the presentations' topics, a chosen room, a chosen session type, and the search text found
- * in the session's codes, names, areas, presentations or participants. With nothing active the
- * list itself is returned.
+ * The sessions with a chosen topic among their presentations' topics, in a chosen room and of
+ * a chosen session type, for the parts of the filter that are active, in list order. With none
+ * active the list itself is returned.
  */
-export function byFilter<S extends FilterableSession>(
+export function byChoices<S extends FilterableSession>(
   sessions: readonly S[],
   filter: SessionFilterRecord | null | undefined,
 ): S[] {
   const topics = active(filter?.topics);
   const rooms = active(filter?.rooms);
   const types = active(filter?.types);
-  const matches = searchPattern(filter?.search);
-  if (!topics && !rooms && !types && !matches) return sessions as S[];
+  if (!topics && !rooms && !types) return sessions as S[];
 
   const out: S[] = [];
   for (let i = 0; i < sessions.length; i++) {
@@ -129,10 +127,21 @@ export function byFilter<S extends FilterableSession>(
     if (topics && !hasChosenTopic(session, topics)) continue;
     if (rooms && !(session.Room && chosen(rooms, session.Room.Name))) continue;
     if (types && !(session.Type && chosen(types, session.Type.Name))) continue;
-    if (matches && !matches.any(searchTexts(session))) continue;
     out.push(session);
   }
   return out;
+}
+
+/**
+ * The sessions passing every active part of the filter, in list order: `byChoices`, then the
+ * search text found in the session's codes, names, areas, presentations or participants (see
+ * `searchedSessionTexts`). With nothing active the list itself is returned.
+ */
+export function byFilter<S extends FilterableSession>(
+  sessions: readonly S[],
+  filter: SessionFilterRecord | null | undefined,
+): S[] {
+  return searchRows(byChoices(sessions, filter), filter?.search, searchedSessionTexts);
 }
 
 /**
@@ -165,6 +174,6 @@ export function bySchedule<S extends FilterableSession>(
   return out;
 }
 
-export const SessionFilters = { byDay, byFilter, bySchedule };
+export const SessionFilters = { byDay, byChoices, byFilter, bySchedule };
 
 export default SessionFilters;

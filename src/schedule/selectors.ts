@@ -3,7 +3,8 @@ import { createSelector } from '@reduxjs/toolkit';
 import type { RootState } from '@/state/reducers';
 import type { Session } from '@/database/schema';
 import { date } from '@/lib/DateHelpers';
-import { bySchedule } from './SessionFilters';
+import { typedSearch } from '@/lib/typedSearch';
+import { byChoices, bySchedule, searchedSessionTexts } from './SessionFilters';
 import { findOverlaps, overlapText, overlapsPerDay } from './conflicts';
 
 /**
@@ -15,6 +16,30 @@ import { findOverlaps, overlapText, overlapsPerDay } from './conflicts';
 const selectSessions = (state: RootState) => state.sessions;
 const selectScheduleMap = (state: RootState) => state.schedule.schedule;
 const selectUserId = (state: RootState) => state.user.Id;
+
+// With no chosen value the chosen sessions are the slice itself: that is intended.
+const sameInputAllowed = { devModeChecks: { identityFunctionCheck: 'never' as const } };
+
+const chosenSessions = createSelector(
+  [
+    selectSessions,
+    (state: RootState) => state.sessionFilter.topics,
+    (state: RootState) => state.sessionFilter.rooms,
+    (state: RootState) => state.sessionFilter.types,
+  ],
+  (sessions, topics, rooms, types): Session[] => byChoices(sessions, { topics, rooms, types }),
+  sameInputAllowed,
+);
+
+const searchSessions = typedSearch<Session>(searchedSessionTexts);
+
+/**
+ * The sessions passing the schedule's filter (`byFilter`): its choices computed once per change
+ * of them, its search text as typed (see `typedSearch`), so that the same inputs give the same
+ * list.
+ */
+export const selectFilteredSessions = (state: RootState): Session[] =>
+  searchSessions(chosenSessions(state), state.sessionFilter.search);
 
 /** The distinct dates (YYYY-MM-DD) of a session list's starts, ascending. */
 export function sessionDays(sessions: readonly { Start?: string | null }[]): string[] {
