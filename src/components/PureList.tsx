@@ -117,7 +117,10 @@ const UnmeasuredCell = memo(
     prev.style === next.style,
 );
 
-/** What a flat list hands its scroll view besides the view's own props. */
+/**
+ * What a list hands its scroll view besides the view's own props: a sectioned list hands its
+ * sections as `data`, and counts and places its headers and footers among the rows.
+ */
 type ListScrollProps = ScrollViewProps & {
   data: readonly Row[];
   getItemCount: (data: readonly Row[]) => number;
@@ -125,7 +128,7 @@ type ListScrollProps = ScrollViewProps & {
 };
 
 /**
- * A flat list's scroll view on the web that tells the list its content's length from the rows'
+ * A list's scroll view on the web that tells the list its content's length from the rows'
  * computed places instead of observing its content: each observed change (every search that
  * changes the number of rows) reads the content's place back a moment later, which makes the
  * browser lay out the page again.
@@ -188,6 +191,7 @@ function PureListView({
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SIZE}
       {...cells}
+      {...scroll}
       {...rest}
       sections={recycleRows ? placedSections(shaped.sections) : shaped.sections}
       keyExtractor={rowKey}
