@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
@@ -22,11 +23,7 @@ function sized(layout: Layout) {
   return sheet;
 }
 
-/**
- * A time-slot heading (HH:MM) on a light band: a heading of the third level, below the day
- * page's. The band's height follows from its font size and the text scale.
- */
-export function SessionsSectionHeader({ title }: { title: string }) {
+function SessionsSectionHeaderView({ title }: { title: string }) {
   const styles = useStyles();
   const layout = sized(useRowLayouts().header);
   return (
@@ -37,6 +34,13 @@ export function SessionsSectionHeader({ title }: { title: string }) {
     </View>
   );
 }
+
+/**
+ * A time-slot heading (HH:MM) on a light band: a heading of the third level, below the day
+ * page's. The band's height follows from its font size and the text scale. The list hands it
+ * a new section at every search; it draws again only for another title.
+ */
+export const SessionsSectionHeader = memo(SessionsSectionHeaderView);
 
 const useStyles = makeStyles((palette) => ({
   band: {
