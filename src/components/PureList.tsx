@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -37,6 +45,13 @@ export interface PureListProps {
    * removing those and building new ones.
    */
   recycleRows?: boolean;
+  /**
+   * With `getItemLayout`: the first rows in the list view's order (its headers and footers
+   * counted) take a new `data` in the render that brings it, the rows after them in a render
+   * of their own that input may interrupt. Rows that fill the first screen show each search at
+   * once, while the rows drawn ahead of scrolling do not hold the frame back. All by default.
+   */
+  urgentRows?: number;
   /** Anything else goes to the platform list view unchanged. */
   [prop: string]: unknown;
 }
@@ -88,19 +103,26 @@ const WINDOW_SIZE = 21;
 /** What the list hands its cell wrapper besides the view's own props. */
 type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
 
+/** The list's `urgentRows`, for its row wrappers. */
+const UrgentRows = createContext(Infinity);
+
 /**
  * A row's wrapper that does not report its layout. A list given `getItemLayout` knows every
  * row's place without it, and on the web each report observes the row and reads its place
- * back, which makes the browser lay out the page again for every row drawn.
+ * back, which makes the browser lay out the page again for every row drawn. A row after the
+ * list's `urgentRows` keeps drawing its previous content until the deferred render.
  */
 function UnmeasuredCellView({
   onLayout: _onLayout,
   cellKey: _key,
-  index: _i,
+  index,
   item: _item,
+  children,
   ...view
 }: CellProps) {
-  return <View {...view} />;
+  const deferred = useDeferredValue(children);
+  const later = (index ?? 0) >= useContext(UrgentRows);
+  return <View {...view}>{later ? deferred : children}</View>;
 }
 
 /**
@@ -157,6 +179,7 @@ function PureListView({
   renderEmptyList,
   renderFooter,
   recycleRows = false,
+  urgentRows = Infinity,
   ...rest
 }: PureListProps) {
   const shaped = getData(data);
@@ -172,33 +195,37 @@ function PureListView({
 
   if (shaped.kind === 'flat') {
     return (
-      <FlatList
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={WINDOW_SIZE}
-        removeClippedSubviews={false}
-        {...cells}
-        {...scroll}
-        {...rest}
-        data={shaped.rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListFooterComponent={footer}
-      />
+      <UrgentRows.Provider value={urgentRows}>
+        <FlatList
+          initialNumToRender={INITIAL_ROWS}
+          windowSize={WINDOW_SIZE}
+          removeClippedSubviews={false}
+          {...cells}
+          {...scroll}
+          {...rest}
+          data={shaped.rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          ListFooterComponent={footer}
+        />
+      </UrgentRows.Provider>
     );
   }
   return (
-    <SectionList
-      initialNumToRender={INITIAL_ROWS}
-      windowSize={WINDOW_SIZE}
-      {...cells}
-      {...scroll}
-      {...rest}
-      sections={recycleRows ? placedSections(shaped.sections) : shaped.sections}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      renderSectionHeader={({ section }) => renderSectionHeader?.(section.title) ?? null}
-      ListFooterComponent={footer}
-    />
+    <UrgentRows.Provider value={urgentRows}>
+      <SectionList
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SIZE}
+        {...cells}
+        {...scroll}
+        {...rest}
+        sections={recycleRows ? placedSections(shaped.sections) : shaped.sections}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => renderSectionHeader?.(section.title) ?? null}
+        ListFooterComponent={footer}
+      />
+    </UrgentRows.Provider>
   );
 }
 

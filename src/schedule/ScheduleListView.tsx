@@ -114,7 +114,8 @@ export function ScheduleListView({
   const getItemLayout = useItemLayout(rows);
   const fixedRows = !overlaps && rest.ListHeaderComponent == null;
   // The list draws at once the rows that fill its height (the window's until it has been laid
-  // out), the others in batches after it.
+  // out), the others in batches after it; a new search reaches the rows below the first screen
+  // in a render after the keystroke's.
   const { height: screen } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const { onLayout: onListLayout } = rest as { onLayout?: (e: LayoutChangeEvent) => void };
@@ -136,6 +137,7 @@ export function ScheduleListView({
         getItemLayout,
         maxToRenderPerBatch: ROWS_PER_BATCH,
         initialNumToRender: fill.items,
+        urgentRows: fill.items,
         windowSize: WINDOW_SIZE,
         recycleRows: true,
         onLayout,
