@@ -110,7 +110,8 @@ const UrgentRows = createContext(Infinity);
  * A row's wrapper that does not report its layout. A list given `getItemLayout` knows every
  * row's place without it, and on the web each report observes the row and reads its place
  * back, which makes the browser lay out the page again for every row drawn. A row after the
- * list's `urgentRows` keeps drawing its previous content until the deferred render.
+ * list's `urgentRows` keeps drawing its previous content until the deferred render (one that
+ * has just moved there draws its new content at once).
  */
 function UnmeasuredCellView({
   onLayout: _onLayout,
@@ -120,9 +121,10 @@ function UnmeasuredCellView({
   children,
   ...view
 }: CellProps) {
-  const deferred = useDeferredValue(children);
   const later = (index ?? 0) >= useContext(UrgentRows);
-  return <View {...view}>{later ? deferred : children}</View>;
+  // Only a row after them follows its content with a delay: the others render once per change.
+  const deferred = useDeferredValue(later ? children : null);
+  return <View {...view}>{later && deferred !== null ? deferred : children}</View>;
 }
 
 /**
