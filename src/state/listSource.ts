@@ -64,25 +64,19 @@ const LOADING: readonly [
 ];
 
 /**
- * The loading actions of a stored conference, in their fixed order (of `types` alone, when
- * given); each payload is queried when its action is taken from the sequence, just before its
- * dispatch.
+ * The loading actions of a stored conference, in their fixed order (those `taken`, when told);
+ * each payload is queried when its action is taken from the sequence, just before its dispatch.
  */
 export function* loadingActions(
   db: ListDatabase,
   conference: Conference,
-  types?: ReadonlySet<string>,
+  taken: (type: string) => boolean = () => true,
 ): Generator<LoadingAction> {
   // The queries compare ids as texts; the picker may hold the id as a number.
   const id = conference.Id;
   for (const [type, payload] of LOADING) {
-    if (!types || types.has(type)) yield { type, ...payload(db, id, conference) };
+    if (taken(type)) yield { type, ...payload(db, id, conference) };
   }
-}
-
-/** The loading action types, but those of `later`. */
-export function loadingTypesBut(later: ReadonlySet<string>): ReadonlySet<string> {
-  return new Set(LOADING.map(([type]) => type).filter((type) => !later.has(type)));
 }
 
 /** One text per identity: equal texts, equal lists. */

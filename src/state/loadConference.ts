@@ -1,7 +1,7 @@
 import * as T from './actions/types';
 import type { DeferredAction } from './store';
-import { getConferenceDb } from '@/database';
-import { loadingActions, loadingTypesBut, markListSource, sourceKey } from './listSource';
+import { getConferenceDb, type Conference } from '@/database';
+import { loadingActions, markListSource, sourceKey, type ListDatabase } from './listSource';
 import { log } from '@/platform/ports';
 import { sameId } from '@/lib/sameId';
 import { whenIdle } from './inPieces';
@@ -44,23 +44,12 @@ export function loadConference(
         return;
       }
       const identity = db.getProgrammeIdentity(conference.Id);
-      const now = later && later.size > 0 ? loadingTypesBut(later) : undefined;
-      for (const action of loadingActions(db, conference, now)) dispatch(action);
-      if (identity) markListSource(getState(), sourceKey(identity));
-      if (now) {
-        const key = identity && sourceKey(identity);
-        void whenIdle().then(() => {
-          try {
-            const current = db.getProgrammeIdentity(conference.Id);
-            if (!sameId(getState().conference.Id, conference.Id)) return;
-            if ((current && sourceKey(current)) !== key) return;
-            for (const action of loadingActions(db, conference, later)) dispatch(action);
-            if (key) markListSource(getState(), key);
-          } catch (error) {
-            log.error('Error loading the rest of the conference:', error);
-          }
-        });
+      for (const action of loadingActions(db, conference, (type) => !later?.has(type))) {
+        dispatch(action);
       }
+      const key = identity && sourceKey(identity);
+      if (key) markListSource(getState(), key);
+      if (later?.size) void whenIdle().then(() => dispatch(loadRest(db, conference, key, later)));
     } catch (error) {
       fail(error);
       return;
@@ -71,6 +60,31 @@ export function loadConference(
       dispatch({ type: T.DATA_UPDATED });
     }
     completion?.();
+  };
+}
+
+/**
+ * The loading actions of `rest`, once the conference loaded without them is still the one in
+ * the state tree, from the same programme (`key`).
+ */
+function loadRest(
+  db: ListDatabase,
+  conference: Conference,
+  key: string | null,
+  rest: ReadonlySet<string>,
+): DeferredAction<void> {
+  return (dispatch, getState) => {
+    try {
+      const identity = db.getProgrammeIdentity(conference.Id);
+      if (!sameId(getState().conference.Id, conference.Id)) return;
+      if ((identity && sourceKey(identity)) !== key) return;
+      for (const action of loadingActions(db, conference, (type) => rest.has(type))) {
+        dispatch(action);
+      }
+      if (key) markListSource(getState(), key);
+    } catch (error) {
+      log.error('Error loading the rest of the conference:', error);
+    }
   };
 }
 
